@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// `test.env` alone does not move the clock's zone inside worker threads; set it for the whole process.
+process.env.TZ = "Asia/Dhaka";
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -1,10 +1,68 @@
-import type { Plugin } from "vite";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { getRequestListener } from "@hono/node-server";
+import type { Plugin, PreviewServer, ViteDevServer } from "vite";
+import { type BackofficeOptions, createBackoffice } from "./app.ts";
+import { demoAccountsBanner, seed } from "./seed.ts";
 
-// Placeholder: mounts the demo back office in Vite's servers (replaced by the real plugin).
-export function backofficePlugin(): Plugin {
-  return { name: "tessaril-demo-backoffice" };
+// Mounts the demo back office in Vite's dev and preview servers, so the app and the back office
+// share one origin. Only the back office's own paths reach it; everything else stays Vite's.
+
+const SERVICES = [
+  "identity",
+  "provider",
+  "appointment",
+  "care-request",
+  "homecare",
+  "medicine",
+  "logistics",
+  "payment",
+  "hospital",
+  "telemedicine",
+  "health-record",
+  "customer",
+];
+const PREFIXES = [...SERVICES.map((service) => `/${service}/`), "/download/", "/__backoffice/"];
+const PAGES = ["/privacy", "/terms"];
+
+export function isBackofficePath(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0] ?? "";
+  return PAGES.includes(path) || PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
+type NextFunction = (error?: unknown) => void;
+
+/** Connect middleware answering the back office's paths and passing every other request on. */
+export function backofficeMiddleware(options: BackofficeOptions = {}) {
+  const backoffice = createBackoffice(options);
+  // Leave Vite's process with Node's own Request and Response.
+  const listener = getRequestListener(backoffice.app.fetch, { overrideGlobalObjects: false });
+  return (req: IncomingMessage, res: ServerResponse, next: NextFunction) => {
+    if (!isBackofficePath(req.url ?? "")) return next();
+    listener(req, res).catch(next);
+  };
+}
+
+/** Answers the back office's paths and prints the demo accounts under the server's addresses. */
+function mount(server: ViteDevServer | PreviewServer, options: BackofficeOptions): void {
+  server.middlewares.use(backofficeMiddleware(options));
+  const printUrls = server.printUrls.bind(server);
+  server.printUrls = () => {
+    printUrls();
+    server.config.logger.info(`\n  The demo back office answers on this origin. ${demoAccountsBanner()}\n`);
+  };
+}
+
+export function backofficePlugin(options: BackofficeOptions = {}): Plugin {
+  return {
+    name: "tessaril-demo-backoffice",
+    configureServer: (server) => mount(server, options),
+    configurePreviewServer: (server) => mount(server, options),
+  };
+}
+
+/** The accounts the browser's demo Google sign-in offers, as VITE_DEMO_GOOGLE_ACCOUNTS carries them. */
 export function demoGoogleAccountsJson(): string {
-  return "[]";
+  return JSON.stringify(
+    seed().googleAccounts.map(({ idToken, email, displayName }) => ({ idToken, email, displayName })),
+  );
 }

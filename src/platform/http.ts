@@ -207,6 +207,8 @@ export class HttpClient {
     const { response, finish, url, guard } = await this.open({ ...request, timeoutCovers: "head" });
     const body = response.body;
     let done = false;
+    let cancelled = false;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     const end = () => {
       if (!done) {
         done = true;
@@ -219,25 +221,34 @@ export class HttpClient {
       url,
       chunks: () => ({
         async *[Symbol.asyncIterator]() {
-          if (!body) {
+          if (!body || cancelled) {
             end();
             return;
           }
-          const reader = body.getReader();
+          const current = body.getReader();
+          reader = current;
+          let finished = false;
           try {
-            while (true) {
-              const { value, done: finished } = await guard(reader.read());
-              if (finished) break;
-              if (value) yield value;
+            while (!cancelled) {
+              const next = await guard(current.read());
+              if (next.done) break;
+              if (next.value) yield next.value;
             }
+            finished = true;
           } finally {
-            reader.releaseLock();
+            // A consumer that stops early (break, throw) must not leave the connection open.
+            if (!finished) current.cancel().catch(() => {});
+            current.releaseLock();
+            reader = undefined;
             end();
           }
         },
       }),
       cancel: () => {
-        body?.cancel().catch(() => {});
+        cancelled = true;
+        // While the body is being read it is locked to its reader: cancel through the reader, which
+        // also ends a pending read.
+        (reader ?? body)?.cancel().catch(() => {});
         end();
       },
     };
@@ -300,17 +311,26 @@ export class HttpClient {
       }
     };
 
-    const headers = { ...defaultHeaders, ...(request.headers ?? {}) };
+    // Header names are case-insensitive: a request's own "user-agent" replaces the default "User-Agent".
+    const headers: Record<string, string> = { ...defaultHeaders };
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      const same = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+      if (same !== undefined) delete headers[same];
+      headers[name] = value;
+    }
     let response: Response;
     try {
+      // Started inside a promise so that a fetch that throws at once is classified like any other failure.
       response = await guard(
-        this.fetchImpl(url, {
-          method: request.method,
-          headers,
-          body: request.body as BodyInit | undefined,
-          redirect: request.refuseRedirects ? "manual" : "follow",
-          signal: controller.signal,
-        }),
+        Promise.resolve().then(() =>
+          this.fetchImpl(url, {
+            method: request.method,
+            headers,
+            body: request.body as BodyInit | undefined,
+            redirect: request.refuseRedirects ? "manual" : "follow",
+            signal: controller.signal,
+          }),
+        ),
       );
     } catch (error) {
       finish();
@@ -360,7 +380,8 @@ export function decodeJsonObject(text: string): JsonObject {
 
 export function requireText(object: JsonObject, key: string): string {
   const value = object[key];
-  if (typeof value !== "string") throw new TypeFailure(`Expected text under "${key}", got ${jsonKind(value)}`);
+  if (typeof value !== "string")
+    throw new TypeFailure(`Expected text under "${key}", got ${jsonKind(value)}`);
   return value;
 }
 
@@ -373,7 +394,10 @@ export function jsonKind(value: unknown): string {
 
 /** A JSON request body as UTF-8 bytes, with the content type that names the charset. */
 export function jsonBody(value: unknown): { body: Uint8Array; contentType: string } {
-  return { body: new TextEncoder().encode(JSON.stringify(value)), contentType: "application/json; charset=utf-8" };
+  return {
+    body: new TextEncoder().encode(JSON.stringify(value)),
+    contentType: "application/json; charset=utf-8",
+  };
 }
 
 // ---- Base64 ----

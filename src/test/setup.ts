@@ -1,12 +1,16 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { resetPlatformForTests } from "../platform/index.ts";
 import { server } from "./msw.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   cleanup();
   server.resetHandlers();
-  localStorage.clear();
+  // Absent in the files that run in the node environment (real sockets).
+  globalThis.localStorage?.clear();
 });
+// Tests that installed fake platform facilities get the real ones back.
+afterEach(() => resetPlatformForTests());
 afterAll(() => server.close());

@@ -1,0 +1,195 @@
+import { createHash, randomBytes } from "node:crypto";
+
+// The back office's whole memory. Records stay plain JSON-shaped objects, as the services answer them.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Where the app sends a provider after sign-in; shown in the account list and the start-up banner. */
+export type Destination =
+  | "role dashboard"
+  | "diagnostic workspace"
+  | "partner workspace"
+  | "pending page"
+  | "signup prompt"
+  | "not found: register";
+
+/** A Google account of the demo sign-in chooser. `providerId` is null while it has no provider account. */
+export interface GoogleAccount {
+  idToken: string;
+  email: string;
+  displayName: string;
+  providerId: string | null;
+  destination: Destination;
+}
+
+export interface ProfilePhoto {
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+}
+
+export interface Provider {
+  id: string;
+  displayName: string;
+  email: string;
+  photo: ProfilePhoto | null;
+  /** Grows with every upload, so the photo address changes and caches let go of the old picture. */
+  photoVersion: number;
+  applications: JsonObject[];
+  memberships: JsonObject[];
+}
+
+export interface Session {
+  id: string;
+  providerId: string;
+  deviceDescription: string;
+  accessTokens: Set<string>;
+  refreshToken: string;
+}
+
+export interface Fault {
+  /** An exact path, or a prefix ending in "*". */
+  path: string;
+  method: string | null;
+  status: number | null;
+  body: Json | undefined;
+  drop: boolean;
+  /** Requests left to fault; null is unlimited. */
+  remaining: number | null;
+}
+
+export interface LatencyRule {
+  ms: number;
+  pathPrefix: string | null;
+  method: string | null;
+}
+
+export interface LoggedPart {
+  name: string;
+  fileName: string | null;
+  contentType: string | null;
+  size: number;
+}
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Lower-cased names; "authorization" and "cookie" are never recorded. */
+  headers: Record<string, string>;
+  authorization: { present: boolean; tokenHash: string | null };
+  body?: Json;
+  parts?: LoggedPart[];
+  /** The answer's status, or "dropped" for a connection the back office cut. */
+  status: number | "dropped" | null;
+}
+
+export interface BackofficeState {
+  providers: Map<string, Provider>;
+  /** By ID token. */
+  googleAccounts: Map<string, GoogleAccount>;
+  sessions: Map<string, Session>;
+  /** Access token → session id. */
+  accessTokens: Map<string, string>;
+  /** Current refresh token → session id; a rotated token is removed, so its reuse is refused. */
+  refreshTokens: Map<string, string>;
+  faults: Fault[];
+  latency: LatencyRule[];
+  requests: LoggedRequest[];
+  nextId: number;
+}
+
+export interface Seed {
+  providers: Provider[];
+  googleAccounts: GoogleAccount[];
+}
+
+export function createState(seed: Seed): BackofficeState {
+  const state = {} as BackofficeState;
+  resetState(state, seed);
+  return state;
+}
+
+/** Puts the state back to the seed in place, so that references handed out earlier stay valid. */
+export function resetState(state: BackofficeState, seed: Seed): void {
+  Object.assign(state, {
+    providers: new Map(seed.providers.map((provider) => [provider.id, provider])),
+    googleAccounts: new Map(seed.googleAccounts.map((account) => [account.idToken, account])),
+    sessions: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    faults: [],
+    latency: [],
+    requests: [],
+    nextId: 1,
+  } satisfies BackofficeState);
+}
+
+export function nextId(state: BackofficeState, prefix: string): string {
+  const id = `${prefix}_${state.nextId}`;
+  state.nextId += 1;
+  return id;
+}
+
+export function randomToken(prefix: string): string {
+  return `${prefix}_${randomBytes(24).toString("base64url")}`;
+}
+
+/** A short fingerprint of a token for the request log, so tests can tell tokens apart without the log holding one. */
+export function shortTokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex").slice(0, 12);
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export function issueSession(
+  state: BackofficeState,
+  providerId: string,
+  deviceDescription: string,
+): TokenPair {
+  const session: Session = {
+    id: nextId(state, "ses"),
+    providerId,
+    deviceDescription,
+    accessTokens: new Set(),
+    refreshToken: "",
+  };
+  state.sessions.set(session.id, session);
+  return issueTokens(state, session);
+}
+
+/** A new pair for the session; earlier access tokens stay valid until the session ends. */
+export function issueTokens(state: BackofficeState, session: Session): TokenPair {
+  const accessToken = randomToken("at");
+  const refreshToken = randomToken("rt");
+  state.refreshTokens.delete(session.refreshToken);
+  session.refreshToken = refreshToken;
+  session.accessTokens.add(accessToken);
+  state.accessTokens.set(accessToken, session.id);
+  state.refreshTokens.set(refreshToken, session.id);
+  return { accessToken, refreshToken };
+}
+
+export function endSession(state: BackofficeState, session: Session): void {
+  for (const token of session.accessTokens) state.accessTokens.delete(token);
+  state.refreshTokens.delete(session.refreshToken);
+  state.sessions.delete(session.id);
+}
+
+export function sessionForAccessToken(state: BackofficeState, token: string): Session | null {
+  const sessionId = state.accessTokens.get(token);
+  return (sessionId && state.sessions.get(sessionId)) || null;
+}
+
+export function providerByEmail(state: BackofficeState, email: string): Provider | null {
+  const wanted = email.trim().toLowerCase();
+  for (const provider of state.providers.values()) {
+    if (provider.email.toLowerCase() === wanted) return provider;
+  }
+  return null;
+}

@@ -1,0 +1,45 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// Read by the Capacitor CLI under Node's own type stripping: keep it plain TypeScript (no enums or namespaces).
+
+const env = process.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+const versionCode = setting("VITE_VERSION_CODE", "125");
+
+const config: CapacitorConfig = {
+  appId: setting("VITE_APPLICATION_ID", "com.tessaril.provider"),
+  appName: "Tessaril Provider",
+  webDir: "dist",
+  server: {
+    androidScheme: "https",
+  },
+  android: {
+    // The back office tells the app's requests apart by this user agent; it replaces the web view's own.
+    overrideUserAgent: `TessarilProvider/${versionCode}`,
+  },
+  plugins: {
+    SocialLogin: {
+      // Every provider is on unless turned off; the app signs in with Google only.
+      providers: {
+        google: true,
+        facebook: false,
+        apple: false,
+        twitter: false,
+      },
+      google: {
+        webClientId: setting(
+          "VITE_GOOGLE_SERVER_CLIENT_ID",
+          "tessaril-provider-demo.apps.googleusercontent.com",
+        ),
+      },
+      logLevel: 1,
+    },
+  },
+};
+
+export default config;

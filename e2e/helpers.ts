@@ -1,0 +1,44 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+// Drives the demo back office's control routes from end-to-end tests.
+
+export async function resetBackoffice(request: APIRequestContext): Promise<void> {
+  await request.post("/__backoffice/reset");
+  await request.delete("/__backoffice/faults");
+  await request.delete("/__backoffice/requests");
+}
+
+export async function forceFault(
+  request: APIRequestContext,
+  fault: { path: string; method?: string; status?: number; drop?: boolean; times?: number; body?: unknown },
+): Promise<void> {
+  const response = await request.post("/__backoffice/faults", { data: fault });
+  if (!response.ok()) throw new Error(`Could not set fault: ${response.status()}`);
+}
+
+export async function createSession(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const response = await request.post("/__backoffice/sessions", { data: { email } });
+  if (!response.ok()) throw new Error(`Could not create a session for ${email}: ${response.status()}`);
+  return response.json();
+}
+
+export async function requestLog(
+  request: APIRequestContext,
+): Promise<Array<{ method: string; path: string; [key: string]: unknown }>> {
+  const response = await request.get("/__backoffice/requests");
+  const body = await response.json();
+  return Array.isArray(body) ? body : (body.requests ?? []);
+}
+
+/** Stores values in the app's browser secure storage before any page script runs. */
+export async function seedSecureStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load: a reload must see what the app itself wrote since.
+    if (sessionStorage.getItem("e2e.seeded")) return;
+    sessionStorage.setItem("e2e.seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}

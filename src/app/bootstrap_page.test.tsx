@@ -1,0 +1,330 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advance, eventually } from "../test/fake_time.ts";
+import { server } from "../test/msw.ts";
+import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
+import { renderPage } from "../test/render.tsx";
+import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
+import { settings } from "./settings.ts";
+import { _refreshProviderAccessToken } from "./token_refresher.ts";
+
+const HEALTH = `${settings.identityBase}/health`;
+const REFRESH = `${settings.identityBase}/auth/refresh`;
+const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
+const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
+const INVITE = "i".repeat(40);
+
+const SERVER_MESSAGE = "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।";
+const NETWORK_MESSAGE = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
+const SLOW_MESSAGE = "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে।";
+const ACCOUNT_MESSAGE = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
+const DASHBOARD = "ProviderDashboard — Provider: Provider";
+const RETRY = "আবার চেষ্টা করুন";
+
+type Answer = () => Response | Promise<Response>;
+
+let fakes: FakePlatform;
+let sent: { method: string; path: string; at: number; body: string }[];
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  vi.useFakeTimers();
+  sent = [];
+  server.events.on("request:start", async ({ request }) => {
+    sent.push({
+      method: request.method,
+      path: new URL(request.url).pathname,
+      at: Date.now(),
+      body: await request.clone().text(),
+    });
+  });
+});
+
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const approvedDoctor = { items: [{ id: "app_1", roleKey: "doctor", status: "approved" }] };
+
+/** The back office of a healthy restore, with the given answers replaced. */
+function serve(
+  answers: { health?: Answer; refresh?: Answer; memberships?: Answer; applications?: Answer } = {},
+) {
+  server.use(
+    http.get(HEALTH, answers.health ?? (() => HttpResponse.json({ status: "ok" }))),
+    http.post(
+      REFRESH,
+      answers.refresh ?? (() => HttpResponse.json({ accessToken: "at-2", refreshToken: "rt-2" })),
+    ),
+    http.get(MEMBERSHIPS, answers.memberships ?? (() => HttpResponse.json([]))),
+    http.get(APPLICATIONS, answers.applications ?? (() => HttpResponse.json(approvedDoctor))),
+  );
+}
+
+async function press(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  });
+}
+
+function paths(): string[] {
+  return sent.map((request) => `${request.method} ${request.path}`);
+}
+
+function storedRefreshToken(): string | undefined {
+  return fakes.secureStorage.values.get("provider.refresh_token");
+}
+
+/** A failure of the platform's sockets, as Node's fetch reports a refused connection. */
+function refuseConnectionsTo(url: string) {
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    const target = input instanceof Request ? input.url : String(input);
+    if (target === url) {
+      const refused = Object.assign(new Error(`connect ECONNREFUSED ${url}`), { code: "ECONNREFUSED" });
+      return Promise.reject(new TypeError("fetch failed", { cause: refused }));
+    }
+    return realFetch(input, init);
+  });
+}
+
+describe("session restore", () => {
+  it("opens the welcome page with the stored invitation and sends nothing when no session is stored", async () => {
+    fakes.secureStorage.values.set("provider.pending_staff_invite", INVITE);
+    serve();
+    renderPage(<ProviderBootstrapPage />);
+
+    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
+    expect(screen.getByText("Staff invitation: pending")).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it("counts a health answer of 404 as up, rotates the token once and routes to the destination", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    serve({ health: () => new HttpResponse(null, { status: 404 }) });
+    renderPage(<ProviderBootstrapPage />);
+
+    await eventually(() => screen.getByText(DASHBOARD));
+    expect(paths()).toEqual([
+      "GET /identity/api/v1/health",
+      "POST /identity/api/v1/auth/refresh",
+      "GET /provider/api/v1/partner-memberships/me",
+      "GET /provider/api/v1/v2/provider-applications/me",
+    ]);
+    expect(JSON.parse(sent[1]!.body)).toEqual({ refreshToken: "rt-1" });
+    expect(storedRefreshToken()).toBe("rt-2");
+  });
+
+  it("routes a restore with the page's invitation to the staff join page", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    serve();
+    renderPage(<ProviderBootstrapPage invitationToken={INVITE} />);
+
+    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/refresh"]);
+  });
+
+  it("starts a single restore under StrictMode", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    serve();
+    renderPage(<ProviderBootstrapPage />, { strictMode: true });
+
+    await eventually(() => screen.getByText(DASHBOARD));
+    expect(paths().filter((path) => path.endsWith("/health"))).toHaveLength(1);
+    expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
+  });
+
+  it("shares one rotation between two concurrent refreshers and a restore", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    let rotations = 0;
+    serve({
+      refresh: async () => {
+        rotations += 1;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return HttpResponse.json({ accessToken: `at-${rotations + 1}`, refreshToken: `rt-${rotations + 1}` });
+      },
+    });
+    renderPage(<ProviderBootstrapPage />);
+    await eventually(() => expect(rotations).toBe(1));
+    const first = _refreshProviderAccessToken();
+    const second = _refreshProviderAccessToken();
+    await advance(300);
+
+    expect(await Promise.all([first, second])).toEqual(["at-2", "at-2"]);
+    await eventually(() => screen.getByText(DASHBOARD));
+    expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
+    expect(storedRefreshToken()).toBe("rt-2");
+  });
+});
+
+describe("readiness", () => {
+  beforeEach(() => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+  });
+
+  function probeTimes(): number[] {
+    const start = sent[0]?.at ?? 0;
+    return sent.filter((request) => request.path.endsWith("/health")).map((request) => request.at - start);
+  }
+
+  it("probes three times, shows the server message and retries after 15, 30, 60, 120, 300 and 300 s", async () => {
+    serve({ health: () => new HttpResponse(null, { status: 503 }) });
+    renderPage(<ProviderBootstrapPage />);
+    await advance(1200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+    expect(probeTimes()).toEqual([0, 400, 1200]);
+    expect(screen.getByRole("button", { name: RETRY })).toBeInTheDocument();
+    expect(fakes.log.lines).toContain(
+      "Tessaril Provider readiness check failed (HttpFailure); refresh token was not used.",
+    );
+
+    let wave = probeTimes().at(-1)!;
+    for (const delay of [15, 30, 60, 120, 300, 300]) {
+      await advance(delay * 1000 - 1);
+      expect(probeTimes().at(-1)).toBe(wave);
+      await advance(1);
+      await eventually(() => expect(probeTimes().at(-1)).toBe(wave + delay * 1000));
+      await advance(1200);
+      wave = probeTimes().at(-1)!;
+      await eventually(() => screen.getByText(SERVER_MESSAGE));
+    }
+    expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toEqual([]);
+    expect(storedRefreshToken()).toBe("rt-1");
+  });
+
+  it("starts the schedule again at 15 s once a readiness wait has passed", async () => {
+    let down = true;
+    serve({
+      health: () => new HttpResponse(null, { status: down ? 503 : 200 }),
+      refresh: () => new HttpResponse(null, { status: 500 }),
+    });
+    renderPage(<ProviderBootstrapPage />);
+    await advance(1200);
+    await advance(15_000);
+    await advance(1200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+    // The second failure waits 30 s; the service is up by then, and the refresh fails.
+    down = false;
+    await advance(30_000);
+    await eventually(() => screen.getByText(ACCOUNT_MESSAGE));
+    down = true;
+    await press(RETRY);
+    await advance(1200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+    const before = sent.length;
+    await advance(15_000 - 1);
+    expect(sent.length).toBe(before);
+    await advance(1);
+    await eventually(() => expect(sent.length).toBe(before + 1));
+  });
+
+  it("restores at once from the retry button and cancels the pending timer", async () => {
+    let down = true;
+    serve({ health: () => new HttpResponse(null, { status: down ? 503 : 200 }) });
+    renderPage(<ProviderBootstrapPage />);
+    await advance(1200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+
+    down = false;
+    await press(RETRY);
+    await eventually(() => screen.getByText(DASHBOARD));
+    const count = sent.length;
+    await advance(300_000);
+    expect(sent.length).toBe(count);
+  });
+});
+
+describe("failures of a restore", () => {
+  const invalidToken = () => new HttpResponse(null, { status: 401 });
+  const status = (code: number, body?: unknown) => () =>
+    body === undefined ? new HttpResponse(null, { status: code }) : HttpResponse.json(body, { status: code });
+  const welcome = "Tessaril-এ স্বাগতম";
+
+  it.each<[string, "kept" | "deleted", string, Parameters<typeof serve>[0] | "refused" | "slow"]>([
+    ["the refresh answered 401", "deleted", welcome, { refresh: invalidToken }],
+    ["the refresh answered 403", "deleted", welcome, { refresh: status(403) }],
+    ["the refresh answered 500", "kept", ACCOUNT_MESSAGE, { refresh: status(500) }],
+    ["the refresh answer is not JSON", "deleted", welcome, { refresh: () => HttpResponse.text("<html>") }],
+    [
+      "the refresh answer lacks the refresh token",
+      "deleted",
+      welcome,
+      { refresh: status(200, { accessToken: "at-2" }) },
+    ],
+    ["the refresh connection was refused", "kept", NETWORK_MESSAGE, "refused"],
+    [
+      "the refresh connection closed before the answer",
+      "deleted",
+      welcome,
+      { refresh: () => HttpResponse.error() },
+    ],
+    ["the refresh stayed unanswered for 20 s", "kept", SLOW_MESSAGE, "slow"],
+    [
+      "the memberships answered 500 and the applications 401",
+      "deleted",
+      welcome,
+      { memberships: status(500), applications: status(401) },
+    ],
+    ["the applications answered 403", "deleted", welcome, { applications: status(403) }],
+    ["the applications answered 404", "kept", ACCOUNT_MESSAGE, { applications: status(404) }],
+    ["the applications answered 502", "kept", ACCOUNT_MESSAGE, { applications: status(502) }],
+    ["the memberships answered an object", "deleted", welcome, { memberships: status(200, { items: [] }) }],
+    ["the applications answered a list", "deleted", welcome, { applications: status(200, []) }],
+  ])("%s: the stored token is %s and the provider sees %s", async (_case, token, shown, answers) => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    if (answers === "refused") {
+      serve();
+      refuseConnectionsTo(REFRESH);
+    } else if (answers === "slow") {
+      serve({ refresh: () => new Promise<Response>(() => {}) });
+    } else {
+      serve(answers);
+    }
+    renderPage(<ProviderBootstrapPage />);
+    if (answers === "slow") {
+      await eventually(() => expect(paths()).toContain("POST /identity/api/v1/auth/refresh"));
+      await advance(20_000);
+    }
+
+    await eventually(() => screen.getByText(shown));
+    if (shown !== welcome) expect(screen.getByRole("button", { name: RETRY })).toBeInTheDocument();
+    // A session kept after a successful rotation holds the rotated token.
+    const rotated = paths().includes("GET /provider/api/v1/partner-memberships/me");
+    expect(storedRefreshToken()).toBe(token === "deleted" ? undefined : rotated ? "rt-2" : "rt-1");
+  });
+
+  it("a refused refresh opens the welcome page without the pending invitation, which stays stored", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    fakes.secureStorage.values.set("provider.pending_staff_invite", INVITE);
+    serve({ refresh: invalidToken });
+    renderPage(<ProviderBootstrapPage />);
+
+    await eventually(() => screen.getByText("Staff invitation: none"));
+    expect(storedRefreshToken()).toBeUndefined();
+    expect(fakes.secureStorage.values.get("provider.pending_staff_invite")).toBe(INVITE);
+  });
+
+  it("writes the status of a failed restore to the debug log, never a token", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    serve({ refresh: () => new HttpResponse(null, { status: 500 }) });
+    renderPage(<ProviderBootstrapPage />);
+    await eventually(() => screen.getByText(ACCOUNT_MESSAGE));
+    expect(fakes.log.lines).toContain("Tessaril Provider session restore failed (500).");
+    expect(fakes.log.lines.join("\n")).not.toContain("rt-1");
+  });
+
+  it("treats an unreadable store as signed out: every key deleted, welcome page, nothing sent", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    fakes.secureStorage.values.set("provider.pending_staff_invite", INVITE);
+    fakes.secureStorage.failReads = true;
+    serve();
+    renderPage(<ProviderBootstrapPage />);
+
+    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
+    expect(fakes.secureStorage.values.size).toBe(0);
+    expect(sent).toEqual([]);
+  });
+});

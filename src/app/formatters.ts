@@ -1,0 +1,67 @@
+// Money and date texts shared by the pages. Instants are shown in the device's local time.
+
+import { readText, textOf } from "../api/records.ts";
+import { parseIso8601 } from "../core/iso8601.ts";
+
+/** Shown for an amount that is missing or not a whole number of paisa. */
+export const UNKNOWN_TAKA_TEXT = "৳ —";
+
+/** Shown in place of a date and time that is missing or unreadable. */
+export const UNKNOWN_TIME_TEXT = "সময় জানা নেই";
+
+const UNSET_EXPIRY_TEXT = "নির্ধারিত নয়";
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
+/**
+ * An amount in paisa as taka: "৳ 2,500", "৳ 2,500.50", "৳ 0.05". Anything that is not a safe integer
+ * is shown as unknown rather than as a made-up amount.
+ */
+export function _formatDoctorTaka(paisa: number | null | undefined): string {
+  if (typeof paisa !== "number" || !Number.isSafeInteger(paisa)) return UNKNOWN_TAKA_TEXT;
+  const magnitude = Math.abs(paisa);
+  // Integer arithmetic only, so the paisa digits are exact for every safe amount.
+  const paisaPart = magnitude % 100;
+  const taka = (magnitude - paisaPart) / 100;
+  const sign = paisa < 0 ? "-" : "";
+  const fraction = paisaPart === 0 ? "" : `.${String(paisaPart).padStart(2, "0")}`;
+  return `৳ ${sign}${groupThousands(String(taka))}${fraction}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function dateText(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+function dateTimeText(text: unknown): string {
+  const parsed = typeof text === "string" ? parseIso8601(text) : null;
+  if (parsed === null) return UNKNOWN_TIME_TEXT;
+  const { date } = parsed;
+  return `${dateText(date)}, ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The local date and time of an appointment's `startsAt`, as "5/3/2025, 09:07". */
+export function _appointmentTime(appointment: unknown): string {
+  return dateTimeText(readText(appointment, "startsAt"));
+}
+
+/** The local date and time of a reschedule proposal's `proposedStartsAt`. */
+export function _proposalTime(proposal: unknown): string {
+  return dateTimeText(readText(proposal, "proposedStartsAt"));
+}
+
+/** The local date and time of a home-care request's instant. */
+export function _providerHomeCareDate(instant: string | null | undefined): string {
+  return dateTimeText(instant);
+}
+
+/** The local day an invitation expires, as "5/3/2025", or "নির্ধারিত নয়" when it has no readable expiry. */
+export function _staffInviteExpiry(expiresAt: unknown): string {
+  const parsed = parseIso8601(textOf(expiresAt));
+  return parsed === null ? UNSET_EXPIRY_TEXT : dateText(parsed.date);
+}

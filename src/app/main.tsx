@@ -1,0 +1,25 @@
+import { Capacitor } from "@capacitor/core";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
+import { setExitHandler } from "../platform/index.ts";
+import { _providerNavigatorKey } from "./navigator_key.ts";
+import { ProviderApplication } from "./provider_application.tsx";
+
+export function main(): void {
+  configureTessarilHttpUserAgent();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <ProviderApplication />
+    </StrictMode>,
+  );
+  // Leaving the app in a browser: nothing of it may keep running.
+  setExitHandler(() => root.unmount());
+  // The browser form hands the end-to-end tests the navigator; the Android app does not.
+  if (!Capacitor.isNativePlatform()) Object.assign(window, { tessarilNavigator: _providerNavigatorKey });
+}
+
+main();

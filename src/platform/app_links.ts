@@ -1,0 +1,49 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** Links that open the app: the one that started it and the ones that arrive while it runs. */
+export interface AppLinks {
+  launchUrl(): Promise<string | null>;
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+/** The window event that delivers a link to a running browser form (the demo's and tests' stand-in for an intent). */
+export const APP_LINK_EVENT = "tessaril:app-link";
+
+export class AndroidAppLinks implements AppLinks {
+  async launchUrl(): Promise<string | null> {
+    const launch = await App.getLaunchUrl();
+    return launch?.url ? launch.url : null;
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    let active = true;
+    const handle = App.addListener("appUrlOpen", (event) => {
+      if (active && event.url) listener(event.url);
+    });
+    return () => {
+      active = false;
+      handle.then((h) => h.remove()).catch(() => {});
+    };
+  }
+}
+
+export class BrowserAppLinks implements AppLinks {
+  async launchUrl(): Promise<string | null> {
+    const link = new URLSearchParams(window.location.search).get("link");
+    return link ? link : null;
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    const onLink = (event: Event) => {
+      const url = (event as CustomEvent<unknown>).detail;
+      if (typeof url === "string" && url !== "") listener(url);
+    };
+    window.addEventListener(APP_LINK_EVENT, onLink);
+    return () => window.removeEventListener(APP_LINK_EVENT, onLink);
+  }
+}
+
+export function createAppLinks(): AppLinks {
+  return Capacitor.isNativePlatform() ? new AndroidAppLinks() : new BrowserAppLinks();
+}

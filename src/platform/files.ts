@@ -1,0 +1,227 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes, bytesToBase64 } from "./http.ts";
+
+/** The two places the app keeps files: the cache it may lose, and its private documents. */
+export type FileDirectory = "temporary" | "documents";
+
+export interface ByteRange {
+  offset: number;
+  length: number;
+}
+
+export interface Files {
+  exists(dir: FileDirectory, name: string): Promise<boolean>;
+  /** The size in bytes; throws when the file does not exist. */
+  length(dir: FileDirectory, name: string): Promise<number>;
+  /** The whole file, or the bytes of `range` when given; throws when the file does not exist. */
+  read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array>;
+  /** Replaces the file's content, creating the file when needed. */
+  write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+  /** Adds to the end of the file, creating it when needed. */
+  append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; a missing file is not an error. */
+  delete(dir: FileDirectory, name: string): Promise<void>;
+  /** Creates an empty file unless it already exists (an existing file keeps its content). */
+  create(dir: FileDirectory, name: string): Promise<void>;
+  /** An address another app (or, in a browser, a new window) can open the file by. */
+  uri(dir: FileDirectory, name: string): Promise<string>;
+}
+
+export class UnsafeFileNameFailure extends Error {
+  override name = "UnsafeFileNameFailure";
+}
+
+export class FileNotFoundFailure extends Error {
+  override name = "FileNotFoundFailure";
+}
+
+/** Refuses anything but one plain path component, so a name can never reach outside its directory. */
+export function requireSafeFileName(name: string): string {
+  if (
+    typeof name !== "string" ||
+    name === "" ||
+    name === "." ||
+    name === ".." ||
+    name.includes("/") ||
+    name.includes("\\") ||
+    name.includes("\0")
+  ) {
+    throw new UnsafeFileNameFailure(`Unsafe file name ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+function requireDirectory(dir: FileDirectory): FileDirectory {
+  if (dir !== "temporary" && dir !== "documents") throw new Error(`Unknown directory ${String(dir)}`);
+  return dir;
+}
+
+// ---- Android: the app's cache and private files directories ----
+
+function androidDirectory(dir: FileDirectory): Directory {
+  // Directory.Documents is shared external storage on Android; the app's own files live under Data.
+  return requireDirectory(dir) === "temporary" ? Directory.Cache : Directory.Data;
+}
+
+async function blobOrBase64ToBytes(data: string | Blob): Promise<Uint8Array> {
+  if (typeof data === "string") return base64ToBytes(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+export class AndroidFiles implements Files {
+  private target(dir: FileDirectory, name: string) {
+    return { path: requireSafeFileName(name), directory: androidDirectory(dir) };
+  }
+
+  async exists(dir: FileDirectory, name: string): Promise<boolean> {
+    const target = this.target(dir, name);
+    try {
+      const info = await Filesystem.stat(target);
+      return info.type === "file";
+    } catch {
+      return false;
+    }
+  }
+
+  async length(dir: FileDirectory, name: string): Promise<number> {
+    const target = this.target(dir, name);
+    try {
+      return (await Filesystem.stat(target)).size;
+    } catch (error) {
+      throw new FileNotFoundFailure(`No file ${name} in ${dir}`, { cause: error });
+    }
+  }
+
+  async read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array> {
+    const target = this.target(dir, name);
+    if (!(await this.exists(dir, name))) throw new FileNotFoundFailure(`No file ${name} in ${dir}`);
+    if (range && range.length <= 0) return new Uint8Array(0);
+    // Without an encoding the plugin hands binary content over as Base64.
+    const result = await Filesystem.readFile(
+      range ? { ...target, offset: range.offset, length: range.length } : target,
+    );
+    return blobOrBase64ToBytes(result.data);
+  }
+
+  async write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...this.target(dir, name), data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+    if (!(await this.exists(dir, name))) {
+      await this.write(dir, name, bytes);
+      return;
+    }
+    if (bytes.length === 0) return;
+    await Filesystem.appendFile({ ...this.target(dir, name), data: bytesToBase64(bytes) });
+  }
+
+  async delete(dir: FileDirectory, name: string): Promise<void> {
+    const target = this.target(dir, name);
+    if (!(await this.exists(dir, name))) return;
+    await Filesystem.deleteFile(target);
+  }
+
+  async create(dir: FileDirectory, name: string): Promise<void> {
+    if (await this.exists(dir, name)) return;
+    await this.write(dir, name, new Uint8Array(0));
+  }
+
+  async uri(dir: FileDirectory, name: string): Promise<string> {
+    return (await Filesystem.getUri({ ...this.target(dir, name) })).uri;
+  }
+}
+
+// ---- Browser and tests: files kept in memory for the life of the page ----
+
+export class MemoryFiles implements Files {
+  private readonly store = new Map<string, Uint8Array>();
+  private readonly objectUrls = new Map<string, string>();
+
+  /** `uriOf` builds the address `uri()` hands out; the browser form uses object URLs. */
+  constructor(
+    private readonly uriOf: ((dir: FileDirectory, name: string, bytes: Uint8Array) => string) | null = null,
+  ) {}
+
+  private key(dir: FileDirectory, name: string): string {
+    return `${requireDirectory(dir)}/${requireSafeFileName(name)}`;
+  }
+
+  private existing(dir: FileDirectory, name: string): Uint8Array {
+    const bytes = this.store.get(this.key(dir, name));
+    if (!bytes) throw new FileNotFoundFailure(`No file ${name} in ${dir}`);
+    return bytes;
+  }
+
+  private save(key: string, bytes: Uint8Array): void {
+    this.forgetUrl(key);
+    this.store.set(key, bytes);
+  }
+
+  private forgetUrl(key: string): void {
+    const url = this.objectUrls.get(key);
+    if (url !== undefined) {
+      this.objectUrls.delete(key);
+      if (url.startsWith("blob:")) URL.revokeObjectURL(url);
+    }
+  }
+
+  async exists(dir: FileDirectory, name: string): Promise<boolean> {
+    return this.store.has(this.key(dir, name));
+  }
+
+  async length(dir: FileDirectory, name: string): Promise<number> {
+    return this.existing(dir, name).length;
+  }
+
+  async read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array> {
+    const bytes = this.existing(dir, name);
+    if (!range) return bytes.slice();
+    const start = Math.max(0, range.offset);
+    return bytes.slice(start, start + Math.max(0, range.length));
+  }
+
+  async write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+    this.save(this.key(dir, name), bytes.slice());
+  }
+
+  async append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+    const key = this.key(dir, name);
+    const before = this.store.get(key) ?? new Uint8Array(0);
+    const after = new Uint8Array(before.length + bytes.length);
+    after.set(before, 0);
+    after.set(bytes, before.length);
+    this.save(key, after);
+  }
+
+  async delete(dir: FileDirectory, name: string): Promise<void> {
+    const key = this.key(dir, name);
+    this.forgetUrl(key);
+    this.store.delete(key);
+  }
+
+  async create(dir: FileDirectory, name: string): Promise<void> {
+    const key = this.key(dir, name);
+    if (!this.store.has(key)) this.save(key, new Uint8Array(0));
+  }
+
+  async uri(dir: FileDirectory, name: string): Promise<string> {
+    const key = this.key(dir, name);
+    const bytes = this.existing(dir, name);
+    let url = this.objectUrls.get(key);
+    if (url === undefined) {
+      url = this.uriOf ? this.uriOf(dir, name, bytes) : `memory://${key}`;
+      this.objectUrls.set(key, url);
+    }
+    return url;
+  }
+}
+
+function objectUrlOf(_dir: FileDirectory, _name: string, bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+export function createFiles(): Files {
+  return Capacitor.isNativePlatform() ? new AndroidFiles() : new MemoryFiles(objectUrlOf);
+}

@@ -1,0 +1,106 @@
+// Date and time pickers as promises, shown in a dialog through `showDialog` (an OverlayHost and the
+// LocalizationProvider of ToolkitHost must be mounted).
+//
+// Test seam: `setPickerAnswersForTests({ date, time })` makes the next calls answer at once without any
+// dialog: `date` is a Date, null (cancelled) or a function of the request returning one of those; `time`
+// likewise with `{hour, minute}`. A kind left out still shows the real dialog. It returns the restore
+// function; call it in afterEach (or `setPickerAnswersForTests(null)`). Tests of the dialog itself interact
+// with it: the calendar's day buttons, the clock's options, and the "Cancel" and "OK" buttons.
+
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
+import dayjs from "dayjs";
+import type { ReactNode } from "react";
+import { showDialog } from "./dialogs.tsx";
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface PickDateRequest {
+  initial: Date;
+  first?: Date;
+  last?: Date;
+}
+
+export interface PickTimeRequest {
+  initial: TimeOfDay;
+}
+
+export interface PickerAnswers {
+  date?: Date | null | ((request: PickDateRequest) => Date | null);
+  time?: TimeOfDay | null | ((request: PickTimeRequest) => TimeOfDay | null);
+}
+
+let answers: PickerAnswers | null = null;
+
+export function setPickerAnswersForTests(next: PickerAnswers | null): () => void {
+  const previous = answers;
+  answers = next;
+  return () => {
+    answers = previous;
+  };
+}
+
+/** Resolves the picked day at local midnight, or null when cancelled or dismissed. */
+export async function pickDate(request: PickDateRequest): Promise<Date | null> {
+  if (answers && "date" in answers) {
+    const answer = answers.date;
+    return typeof answer === "function" ? answer(request) : (answer ?? null);
+  }
+  const picked = await showDialog<Date | null>((close) => (
+    <DatePickerContent request={request} close={close} />
+  ));
+  return picked ?? null;
+}
+
+export async function pickTime(request: PickTimeRequest): Promise<TimeOfDay | null> {
+  if (answers && "time" in answers) {
+    const answer = answers.time;
+    return typeof answer === "function" ? answer(request) : (answer ?? null);
+  }
+  const picked = await showDialog<TimeOfDay | null>((close) => (
+    <TimePickerContent request={request} close={close} />
+  ));
+  return picked ?? null;
+}
+
+function DatePickerContent({
+  request,
+  close,
+}: {
+  request: PickDateRequest;
+  close: (result: Date | null) => void;
+}): ReactNode {
+  return (
+    <StaticDatePicker
+      displayStaticWrapperAs="mobile"
+      defaultValue={dayjs(request.initial)}
+      minDate={request.first ? dayjs(request.first) : undefined}
+      maxDate={request.last ? dayjs(request.last) : undefined}
+      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+      onAccept={(value) => close(value?.isValid() ? value.startOf("day").toDate() : null)}
+      onCancel={() => close(null)}
+    />
+  );
+}
+
+function TimePickerContent({
+  request,
+  close,
+}: {
+  request: PickTimeRequest;
+  close: (result: TimeOfDay | null) => void;
+}): ReactNode {
+  const initial = dayjs().hour(request.initial.hour).minute(request.initial.minute).second(0).millisecond(0);
+  return (
+    <StaticTimePicker
+      displayStaticWrapperAs="mobile"
+      defaultValue={initial}
+      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+      onAccept={(value) => close(value?.isValid() ? { hour: value.hour(), minute: value.minute() } : null)}
+      onCancel={() => close(null)}
+    />
+  );
+}
