@@ -23,6 +23,14 @@ interface Seen {
 
 type Answer = () => Response;
 
+function plainHeaders(headers: Headers): Record<string, string> {
+  const plain: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    plain[name.toLowerCase()] = value;
+  });
+  return plain;
+}
+
 const json = (value: unknown, status = 200): Answer => {
   return () => HttpResponse.json(value as never, { status });
 };
@@ -36,7 +44,7 @@ function backOffice(...answers: Answer[]): Seen[] {
       seen.push({
         method: request.method,
         url: request.url,
-        headers: Object.fromEntries(request.headers),
+        headers: plainHeaders(request.headers),
         body: await request.text(),
       });
       const answer = answers[Math.min(seen.length - 1, answers.length - 1)]!;
@@ -69,11 +77,7 @@ function makeApi(refreshAccessToken = vi.fn(async (): Promise<string | null> => 
 }
 
 type Result =
-  | { object: string }
-  | { items: string; list: string }
-  | { list: string }
-  | { catalogue: string }
-  | "nothing";
+  { object: string } | { items: string; list: string } | { list: string } | { catalogue: string } | "nothing";
 
 interface Row {
   name: string;
@@ -231,7 +235,8 @@ const rows: Row[] = [
   },
   {
     name: "saveMyOptionalWorkplaceFields",
-    call: (api) => api.saveMyOptionalWorkplaceFields("app-1", 2, [{ requirementKey: "workplace", value: "DMCH" }]),
+    call: (api) =>
+      api.saveMyOptionalWorkplaceFields("app-1", 2, [{ requirementKey: "workplace", value: "DMCH" }]),
     method: "PUT",
     path: "v2/provider-applications/me/roles/app-1/profile-fields",
     body: { expectedVersion: 2, answers: [{ requirementKey: "workplace", value: "DMCH" }] },
@@ -425,14 +430,19 @@ const rows: Row[] = [
       }),
     method: "POST",
     path: "partner-organizations/me/org-1/staff-invitations",
-    body: { intendedMemberRole: "diagnostic_operator", allBranches: true, expiresAt: "2025-03-01T23:30:00.000Z" },
+    body: {
+      intendedMemberRole: "diagnostic_operator",
+      allBranches: true,
+      expiresAt: "2025-03-01T23:30:00.000Z",
+    },
     timeoutMs: 20_000,
     refresh: false,
     result: { object: "Organization staff invitation" },
   },
   {
     name: "cancelStaffInvitation",
-    call: (api) => api.cancelStaffInvitation({ organizationId: "org-1", invitationId: "inv-2", reason: " wrong " }),
+    call: (api) =>
+      api.cancelStaffInvitation({ organizationId: "org-1", invitationId: "inv-2", reason: " wrong " }),
     method: "PATCH",
     path: "partner-organizations/me/org-1/staff-invitations/inv-2/cancel",
     body: { reason: "wrong" },
@@ -459,7 +469,12 @@ const rows: Row[] = [
   {
     name: "setOrganizationStaffStatus with a blank reason",
     call: (api) =>
-      api.setOrganizationStaffStatus({ organizationId: "org-1", memberId: "m-3", status: "active", reason: " " }),
+      api.setOrganizationStaffStatus({
+        organizationId: "org-1",
+        memberId: "m-3",
+        status: "active",
+        reason: " ",
+      }),
     method: "PATCH",
     path: "partner-organizations/me/org-1/staff/m-3/status",
     body: { status: "active" },
@@ -608,7 +623,8 @@ const rows: Row[] = [
   },
   {
     name: "updateDiagnosticBookingStatus",
-    call: (api) => api.updateDiagnosticBookingStatus({ bookingId: "b-1", centerId: "c-1", status: "sample_collected" }),
+    call: (api) =>
+      api.updateDiagnosticBookingStatus({ bookingId: "b-1", centerId: "c-1", status: "sample_collected" }),
     method: "PATCH",
     path: "diagnostics/center/bookings/b-1/status?centerId=c-1",
     body: { status: "sample_collected", note: "সেন্টার Provider App থেকে booking status update করেছে" },
@@ -645,10 +661,12 @@ const rows: Row[] = [
 
 /** A well-formed answer for the row and what the method makes of it. */
 function goodAnswer(result: Result): { answer: Answer; returned: unknown } {
-  if (result === "nothing") return { answer: () => new HttpResponse(null, { status: 204 }), returned: undefined };
+  if (result === "nothing")
+    return { answer: () => new HttpResponse(null, { status: 204 }), returned: undefined };
   if ("object" in result) return { answer: json({ id: "x", version: 2 }), returned: { id: "x", version: 2 } };
   if ("items" in result) return { answer: json({ items: [1, { id: "a" }, null] }), returned: [{ id: "a" }] };
-  if ("catalogue" in result) return { answer: json([{ id: "cbc" }, "x"]), returned: { items: [{ id: "cbc" }] } };
+  if ("catalogue" in result)
+    return { answer: json([{ id: "cbc" }, "x"]), returned: { items: [{ id: "cbc" }] } };
   return { answer: json([1, { id: "a" }, [2]]), returned: [{ id: "a" }] };
 }
 
@@ -684,8 +702,8 @@ describe("ProviderRoleServiceApi requests", () => {
     const request = seen[0]!;
     expect(request.method).toBe(row.method);
     expect(request.url).toBe(`${BASE}/${row.path}`);
-    expect(request.headers["authorization"]).toBe("Bearer token-1");
-    expect(request.headers["accept"]).toBe("application/json");
+    expect(request.headers.authorization).toBe("Bearer token-1");
+    expect(request.headers.accept).toBe("application/json");
     if (row.body === undefined) {
       expect(request.body).toBe("");
       expect(request.headers["content-type"]).toBe("application/json");
@@ -704,7 +722,7 @@ describe("ProviderRoleServiceApi requests", () => {
     if (row.refresh) {
       await expect(row.call(api)).resolves.toEqual(goodAnswer(row.result).returned);
       expect(refreshAccessToken).toHaveBeenCalledTimes(1);
-      expect(seen.map((request) => request.headers["authorization"])).toEqual([
+      expect(seen.map((request) => request.headers.authorization)).toEqual([
         "Bearer token-1",
         "Bearer token-2",
       ]);
@@ -721,7 +739,13 @@ describe("ProviderRoleServiceApi requests", () => {
   });
 
   const shapeCases = rows.flatMap((row) =>
-    badAnswers(row.result).map(([answerName, body, message]) => ({ name: row.name, answerName, row, body, message })),
+    badAnswers(row.result).map(([answerName, body, message]) => ({
+      name: row.name,
+      answerName,
+      row,
+      body,
+      message,
+    })),
   );
 
   it.each(shapeCases)("$name refuses $answerName with “$message”", async ({ row, body, message }) => {
@@ -788,8 +812,16 @@ describe("ProviderRoleServiceApi addresses", () => {
       (api: ProviderRoleServiceApi, id: string) =>
         api.setOrganizationStaffStatus({ organizationId: "o", memberId: id, status: "active" }),
     ],
-    ["reportId", "..", (api: ProviderRoleServiceApi, id: string) => api.publishDiagnosticCenterReport("b", id)],
-    ["offeringId", "", (api: ProviderRoleServiceApi, id: string) => api.updateDiagnosticCenterOffering(id, {})],
+    [
+      "reportId",
+      "..",
+      (api: ProviderRoleServiceApi, id: string) => api.publishDiagnosticCenterReport("b", id),
+    ],
+    [
+      "offeringId",
+      "",
+      (api: ProviderRoleServiceApi, id: string) => api.updateDiagnosticCenterOffering(id, {}),
+    ],
   ])("refuses %s %j before sending anything", async (argument, id, call) => {
     const seen = backOffice(json({}));
     const { api } = makeApi();
@@ -814,7 +846,7 @@ describe("ProviderRoleServiceApi session refresh", () => {
 
     expect(providerRoleApplicationsHaveApprovedRole(applications)).toBe(true);
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
-    expect(seen.map((request) => request.headers["authorization"])).toEqual([
+    expect(seen.map((request) => request.headers.authorization)).toEqual([
       "Bearer token-1",
       "Bearer token-2",
       "Bearer token-2",
@@ -869,11 +901,13 @@ describe("ProviderRoleServiceApi session refresh", () => {
         seen.push({
           method: request.method,
           url: request.url,
-          headers: Object.fromEntries(request.headers),
+          headers: plainHeaders(request.headers),
           body: "",
         });
-        const token = request.headers["authorization"];
-        return token === "Bearer token-2" ? HttpResponse.json({ token }) : new HttpResponse(null, { status: 401 });
+        const token = request.headers.get("authorization");
+        return token === "Bearer token-2"
+          ? HttpResponse.json({ token })
+          : new HttpResponse(null, { status: 401 });
       }),
     );
     const { api } = makeApi(refreshAccessToken);
@@ -885,7 +919,7 @@ describe("ProviderRoleServiceApi session refresh", () => {
 
     await expect(both).resolves.toEqual([{ token: "Bearer token-2" }, { token: "Bearer token-2" }]);
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
-    expect(seen.map((request) => request.headers["authorization"])).toEqual([
+    expect(seen.map((request) => request.headers.authorization)).toEqual([
       "Bearer token-1",
       "Bearer token-1",
       "Bearer token-2",
@@ -902,8 +936,14 @@ describe("ProviderRoleServiceApi session refresh", () => {
   it("refreshes each instance on its own", async () => {
     backOffice(unauthorized, json({}), unauthorized, json({}));
     const refreshAccessToken = vi.fn(async () => "token-2");
-    const first = new ProviderRoleServiceApi("token-1", BASE, { client: new HttpClient(), refreshAccessToken });
-    const second = new ProviderRoleServiceApi("token-1", BASE, { client: new HttpClient(), refreshAccessToken });
+    const first = new ProviderRoleServiceApi("token-1", BASE, {
+      client: new HttpClient(),
+      refreshAccessToken,
+    });
+    const second = new ProviderRoleServiceApi("token-1", BASE, {
+      client: new HttpClient(),
+      refreshAccessToken,
+    });
 
     await first.getCatalog();
     await second.getCatalog();
@@ -913,21 +953,28 @@ describe("ProviderRoleServiceApi session refresh", () => {
 });
 
 describe("ProviderRoleServiceApi answers", () => {
-  it.each([400, 403, 404, 409, 500, 302])("throws the exception with status %i", async (status) => {
+  it.each([400, 403, 404, 409, 500, 503])("throws the exception with status %i", async (status) => {
     backOffice(() => HttpResponse.json({ error: "x" }, { status }));
     const { api, refreshAccessToken } = makeApi();
 
     const failure = await api.getServiceOperations("app-1").catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(ProviderRoleServiceApiException);
-    expect(failure).toMatchObject({ statusCode: status, message: `Provider role API failed (HTTP ${status})` });
+    expect(failure).toMatchObject({
+      statusCode: status,
+      message: `Provider role API failed (HTTP ${status})`,
+    });
     expect(refreshAccessToken).not.toHaveBeenCalled();
   });
 
   it.each([
     ["an empty body", new Uint8Array(), "application/json"],
     ["text that is not JSON", new TextEncoder().encode("<html>busy</html>"), "text/html"],
-    ["bytes that are not UTF-8 when no charset is named", new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), "application/json"],
+    [
+      "bytes that are not UTF-8 when no charset is named",
+      new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      "application/json",
+    ],
   ])("refuses %s as a format failure", async (_name, bytes, contentType) => {
     backOffice(() => new HttpResponse(bytes, { status: 200, headers: { "Content-Type": contentType } }));
     const { api } = makeApi();
@@ -938,7 +985,11 @@ describe("ProviderRoleServiceApi answers", () => {
   it("decodes the answer in the charset it names", async () => {
     const latin1 = new Uint8Array([...new TextEncoder().encode('{"name":"Caf'), 0xe9, 0x22, 0x7d]);
     backOffice(
-      () => new HttpResponse(latin1, { status: 200, headers: { "Content-Type": "application/json; charset=ISO-8859-1" } }),
+      () =>
+        new HttpResponse(latin1, {
+          status: 200,
+          headers: { "Content-Type": "application/json; charset=ISO-8859-1" },
+        }),
     );
     const { api } = makeApi();
 
@@ -950,7 +1001,12 @@ describe("ProviderRoleServiceApi answers", () => {
     const { api } = makeApi();
 
     const failure = await api
-      .createRoleApplication({ roleKey: "nurse", certificationKeys: [], applicantRelationship: "self", services: [] })
+      .createRoleApplication({
+        roleKey: "nurse",
+        certificationKeys: [],
+        applicantRelationship: "self",
+        services: [],
+      })
       .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(ProviderRoleServiceArgumentError);

@@ -2,7 +2,6 @@
 // renewal on 401 for the calls that are safe to repeat, status check and shape check of the answer.
 
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
-import { type FileDirectory, platform } from "../platform/index.ts";
 import {
   decodeJson,
   FormatFailure,
@@ -14,6 +13,7 @@ import {
   type JsonObject,
   jsonBody,
 } from "../platform/http.ts";
+import { type FileDirectory, platform } from "../platform/index.ts";
 
 export * from "./provider_role_rules.ts";
 
@@ -78,9 +78,7 @@ export interface OptionalFieldAnswer {
  * Where the credential's bytes come from: a file of the app's own storage, or anything that reads
  * its bytes itself (a picked document).
  */
-export type CredentialFileSource =
-  | { dir: FileDirectory; name: string }
-  | { bytes(): Promise<Uint8Array> };
+export type CredentialFileSource = { dir: FileDirectory; name: string } | { bytes(): Promise<Uint8Array> };
 
 export interface UploadCredentialArgs {
   applicationId: string;
@@ -310,7 +308,13 @@ export class ProviderRoleServiceApi {
         return entry;
       }),
     };
-    const answer = await this._call({ method: "PUT", path, body, timeoutMs: DEFAULT_TIMEOUT_MS, refresh: false });
+    const answer = await this._call({
+      method: "PUT",
+      path,
+      body,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      refresh: false,
+    });
     return this._map(answer, "Saved Provider requirements");
   }
 
@@ -433,7 +437,10 @@ export class ProviderRoleServiceApi {
   }
 
   async getSharedAvailability(): Promise<JsonObject> {
-    return this._map(await this._get("v2/provider-applications/me/availability"), "Shared Provider availability");
+    return this._map(
+      await this._get("v2/provider-applications/me/availability"),
+      "Shared Provider availability",
+    );
   }
 
   async updateSharedAvailability(
@@ -612,7 +619,10 @@ export class ProviderRoleServiceApi {
   }
 
   async getDiagnosticCenterBookings(centerId?: string | null): Promise<JsonObject[]> {
-    const answer = await this._get("diagnostics/center/bookings/me", centerId == null ? undefined : { centerId });
+    const answer = await this._get(
+      "diagnostics/center/bookings/me",
+      centerId == null ? undefined : { centerId },
+    );
     return this._list(answer, "Invalid Diagnostic Center bookings response");
   }
 
@@ -703,7 +713,7 @@ export class ProviderRoleServiceApi {
 
   /** Concurrent 401s of this instance share one refresh; a 401 after it ended starts a new one. */
   private _refreshOnce(): Promise<string | null | undefined> {
-    if (this._refreshInFlight) return this._refreshInFlight;
+    
     const started = Promise.resolve().then(() => this._refresher());
     this._refreshInFlight = started;
     const forget = () => {

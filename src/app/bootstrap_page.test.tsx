@@ -92,14 +92,24 @@ function refuseConnectionsTo(url: string) {
 }
 
 describe("session restore", () => {
-  it("opens the welcome page with the stored invitation and sends nothing when no session is stored", async () => {
-    fakes.secureStorage.values.set("provider.pending_staff_invite", INVITE);
+  it("without a stored session opens the welcome page with the page's invitation and sends nothing", async () => {
     serve();
-    renderPage(<ProviderBootstrapPage />);
+    server.use(
+      http.post(`${settings.identityBase}/auth/google`, () =>
+        HttpResponse.json({ accessToken: "at-9", refreshToken: "rt-9", user: { displayName: "ডা. রহিম" } }),
+      ),
+    );
+    fakes.googleSignIn.willReturn({ email: "doctor@demo.tessaril.test", idToken: "google-doctor" });
+    renderPage(<ProviderBootstrapPage invitationToken={INVITE} />);
 
-    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
-    expect(screen.getByText("Staff invitation: pending")).toBeInTheDocument();
+    await eventually(() => screen.getByRole("heading", { name: "Tessaril-এ স্বাগতম" }));
     expect(sent).toEqual([]);
+    // The welcome page carries the invitation on: its sign-in goes straight to the staff join page.
+    await press("Google দিয়ে প্রবেশ করুন");
+    await eventually(() =>
+      screen.getByRole("heading", { name: "ProviderStaffJoinPage — Provider: ডা. রহিম" }),
+    );
+    expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/google"]);
   });
 
   it("counts a health answer of 404 as up, rotates the token once and routes to the destination", async () => {
@@ -296,13 +306,13 @@ describe("failures of a restore", () => {
     expect(storedRefreshToken()).toBe(token === "deleted" ? undefined : rotated ? "rt-2" : "rt-1");
   });
 
-  it("a refused refresh opens the welcome page without the pending invitation, which stays stored", async () => {
+  it("a refused refresh opens the welcome page and keeps the pending invitation stored", async () => {
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
     fakes.secureStorage.values.set("provider.pending_staff_invite", INVITE);
     serve({ refresh: invalidToken });
     renderPage(<ProviderBootstrapPage />);
 
-    await eventually(() => screen.getByText("Staff invitation: none"));
+    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
     expect(storedRefreshToken()).toBeUndefined();
     expect(fakes.secureStorage.values.get("provider.pending_staff_invite")).toBe(INVITE);
   });

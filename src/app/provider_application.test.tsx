@@ -74,6 +74,14 @@ describe("the root", () => {
 });
 
 describe("staff invitation links", () => {
+  const DASHBOARD = "ProviderDashboard — Provider: Provider";
+  const STAFF_JOIN = "ProviderStaffJoinPage";
+
+  beforeEach(() => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    serveDoctor();
+  });
+
   it.each([
     ["a starting link with a 32-character token", link(T32), T32],
     ["a starting link with a 31-character token", link("t".repeat(31)), null],
@@ -85,10 +93,10 @@ describe("staff invitation links", () => {
     fakes.appLinks.launch = uri;
     render(<ProviderApplication />);
 
-    const shown = stored ? "Staff invitation: pending" : "Staff invitation: none";
-    await eventually(() => screen.getByText(shown));
+    const destination = stored ? STAFF_JOIN : DASHBOARD;
+    await eventually(() => screen.getByRole("heading", { name: destination }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: destination })).toBeInTheDocument();
     expect(fakes.secureStorage.values.get(INVITE_KEY)).toBe(stored ?? undefined);
   });
 
@@ -96,7 +104,7 @@ describe("staff invitation links", () => {
     const write = vi.spyOn(fakes.secureStorage, "write");
     fakes.appLinks.launch = link(T32);
     render(<ProviderApplication />);
-    await eventually(() => screen.getByText("Staff invitation: pending"));
+    await eventually(() => screen.getByRole("heading", { name: STAFF_JOIN }));
 
     act(() => fakes.appLinks.emit(link(`  ${T32}`.replace(/ /g, "%20"))));
     act(() => fakes.appLinks.emit(link(T32)));
@@ -105,13 +113,11 @@ describe("staff invitation links", () => {
   });
 
   it("replaces whatever page is shown with a bootstrap page that routes to the staff join page", async () => {
-    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
-    serveDoctor();
     render(<ProviderApplication />);
-    await eventually(() => screen.getByRole("heading", { name: "ProviderDashboard — Provider: Provider" }));
+    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
 
     act(() => fakes.appLinks.emit(link(T32)));
-    await eventually(() => screen.getByRole("heading", { name: "ProviderStaffJoinPage" }));
+    await eventually(() => screen.getByRole("heading", { name: STAFF_JOIN }));
     expect(fakes.secureStorage.values.get(INVITE_KEY)).toBe(T32);
     expect(fakes.secureStorage.values.get("provider.refresh_token")).toBe("rt-3");
     expect(_providerNavigatorKey.current?.canPop()).toBe(false);
@@ -119,22 +125,23 @@ describe("staff invitation links", () => {
 
   it("does not open an invitation it could not store, and ignores the same link afterwards", async () => {
     render(<ProviderApplication />);
-    await eventually(() => screen.getByText("Staff invitation: none"));
+    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
     const write = vi.spyOn(fakes.secureStorage, "write");
     fakes.secureStorage.failWrites = true;
 
     act(() => fakes.appLinks.emit(link(T32)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fakes.secureStorage.failWrites = false;
     act(() => fakes.appLinks.emit(link(T32)));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(write).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("Staff invitation: none")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: DASHBOARD })).toBeInTheDocument();
   });
 
   it("ignores a starting link that cannot be read", async () => {
     fakes.appLinks.launchUrl = () => Promise.reject(new Error("no launch intent"));
     render(<ProviderApplication />);
-    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
+    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
   });
 });
 

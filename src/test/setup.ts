@@ -2,6 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { resetPlatformForTests } from "../platform/index.ts";
+import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
 import { server } from "./msw.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -12,5 +13,8 @@ afterEach(() => {
   globalThis.localStorage?.clear();
 });
 // Tests that installed fake platform facilities get the real ones back.
-afterEach(() => resetPlatformForTests());
+afterEach(() => {
+  resetPlatformForTests();
+  setPickerAnswersForTests(null);
+});
 afterAll(() => server.close());
