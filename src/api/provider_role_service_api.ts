@@ -713,7 +713,7 @@ export class ProviderRoleServiceApi {
 
   /** Concurrent 401s of this instance share one refresh; a 401 after it ended starts a new one. */
   private _refreshOnce(): Promise<string | null | undefined> {
-    
+    if (this._refreshInFlight) return this._refreshInFlight;
     const started = Promise.resolve().then(() => this._refresher());
     this._refreshInFlight = started;
     const forget = () => {
