@@ -4,7 +4,11 @@ import { forceFault, resetBackoffice, seedSecureStorage } from "./helpers.ts";
 declare global {
   interface Window {
     tessarilNavigator?: {
-      current: { push(page: unknown): Promise<unknown>; pop(result?: unknown): boolean; canPop(): boolean } | null;
+      current: {
+        push(page: unknown): Promise<unknown>;
+        pop(result?: unknown): boolean;
+        canPop(): boolean;
+      } | null;
     };
   }
 }
@@ -31,7 +35,10 @@ test("the start page shows the brand header and its Bengali message in a Bengali
   const widths = await message.evaluate((element) => {
     const canvas = document.createElement("canvas").getContext("2d")!;
     canvas.font = getComputedStyle(element).font;
-    return { bengali: canvas.measureText("সংযোগ").width, boxes: canvas.measureText("\u{10FFFF}".repeat(5)).width };
+    return {
+      bengali: canvas.measureText("সংযোগ").width,
+      boxes: canvas.measureText("\u{10FFFF}".repeat(5)).width,
+    };
   });
   expect(widths.bengali).not.toBe(widths.boxes);
 

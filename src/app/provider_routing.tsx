@@ -28,6 +28,7 @@ import { _providerNavigatorKey } from "./navigator_key.ts";
 import type { ProviderPageContext } from "./page_context.ts";
 import { ProviderApplicationForm, ProviderPendingPage } from "./provider_signup_pages.tsx";
 import { settings } from "./settings.ts";
+import { _returnProviderToWelcomeFromRoot, _signOutProviderFromRoot } from "./sign_out.tsx";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
 
 export {
@@ -37,8 +38,6 @@ export {
   _signOutProvider,
   _signOutProviderFromRoot,
 } from "./sign_out.tsx";
-
-import { _returnProviderToWelcomeFromRoot, _signOutProviderFromRoot } from "./sign_out.tsx";
 
 export interface ProviderDestinationOptions {
   displayName?: string | null;

@@ -111,7 +111,11 @@ export function buildSettings(env: Env): Settings {
     customerBase: serviceBase("customer"),
     updateHost,
     updateManifestUrl: `${updateHost}/download/provider/stable.json`,
-    googleServerClientId: text(env, "VITE_GOOGLE_SERVER_CLIENT_ID", "tessaril-provider-demo.apps.googleusercontent.com"),
+    googleServerClientId: text(
+      env,
+      "VITE_GOOGLE_SERVER_CLIENT_ID",
+      "tessaril-provider-demo.apps.googleusercontent.com",
+    ),
     versionCode,
     userAgent: `TessarilProvider/${versionCode}`,
     applicationId: text(env, "VITE_APPLICATION_ID", "com.tessaril.provider"),
