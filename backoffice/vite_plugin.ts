@@ -1,27 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import type { Plugin, PreviewServer, ViteDevServer } from "vite";
+import { SERVICE_NAMES } from "../src/app/service_names.ts";
 import { type BackofficeOptions, createBackoffice } from "./app.ts";
 import { demoAccountsBanner, seed } from "./seed.ts";
 
 // Mounts the demo back office in Vite's dev and preview servers, so the app and the back office
 // share one origin. Only the back office's own paths reach it; everything else stays Vite's.
 
-const SERVICES = [
-  "identity",
-  "provider",
-  "appointment",
-  "care-request",
-  "homecare",
-  "medicine",
-  "logistics",
-  "payment",
-  "hospital",
-  "telemedicine",
-  "health-record",
-  "customer",
-];
-const PREFIXES = [...SERVICES.map((service) => `/${service}/`), "/download/", "/__backoffice/"];
+const PREFIXES = [...SERVICE_NAMES.map((service) => `/${service}/`), "/download/", "/__backoffice/"];
 const PAGES = ["/privacy", "/terms"];
 
 export function isBackofficePath(url: string): boolean {

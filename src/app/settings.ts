@@ -1,28 +1,15 @@
 // Build settings, compiled in from Vite environment variables. An empty back-office
 // origin means the page's own origin, which the demo and the tests use.
 
+import type { ServiceName } from "./service_names.ts";
+
+export { SERVICE_NAMES, type ServiceName } from "./service_names.ts";
+
 export interface DemoGoogleAccount {
   idToken: string;
   email: string;
   displayName: string;
 }
-
-export const SERVICE_NAMES = [
-  "identity",
-  "provider",
-  "appointment",
-  "care-request",
-  "homecare",
-  "medicine",
-  "logistics",
-  "payment",
-  "hospital",
-  "telemedicine",
-  "health-record",
-  "customer",
-] as const;
-
-export type ServiceName = (typeof SERVICE_NAMES)[number];
 
 type Env = Record<string, string | boolean | undefined>;
 
