@@ -2,10 +2,10 @@
 
 const PAGES = {
   privacy: {
-    title: "গোপনীয়তা নীতি · Privacy policy",
+    title: "গোপনীয়তা নীতি · Privacy policy",
     bn: [
-      "এটি Tessaril Provider অ্যাপের ডেমো সংস্করণের গোপনীয়তা নীতি।",
-      "ডেমো back office-এর সব তথ্য কাল্পনিক এবং শুধু কম্পিউটারের মেমোরিতে থাকে; সার্ভার বন্ধ হলে সব মুছে যায়।",
+      "এটি Tessaril Provider অ্যাপের ডেমো সংস্করণের গোপনীয়তা নীতি।",
+      "ডেমো back office-এর সব তথ্য কাল্পনিক এবং শুধু কম্পিউটারের মেমোরিতে থাকে; সার্ভার বন্ধ হলে সব মুছে যায়।",
     ],
     en: [
       "This is the privacy policy of the demo edition of the Tessaril Provider app.",

@@ -9,16 +9,16 @@ type Names = { bn: string; en: string };
 
 const ROLE_NAMES: Record<string, Names> = {
   doctor: { bn: "ডাক্তার", en: "Doctor" },
-  diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
+  diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
   nurse: { bn: "নার্স", en: "Nurse" },
   community_health_chcp: { bn: "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)", en: "Community health care provider" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
   doctor_consultation: { bn: "ডাক্তারের পরামর্শ", en: "Doctor consultation" },
-  diagnostic_testing: { bn: "ডায়াগনস্টিক পরীক্ষা", en: "Diagnostic testing" },
+  diagnostic_testing: { bn: "ডায়াগনস্টিক পরীক্ষা", en: "Diagnostic testing" },
   diagnostic_home_collection: { bn: "বাসা থেকে নমুনা সংগ্রহ", en: "Home sample collection" },
-  nursing_home_service: { bn: "বাসায় নার্সিং", en: "Home nursing" },
+  nursing_home_service: { bn: "বাসায় নার্সিং", en: "Home nursing" },
   community_health_visit: { bn: "কমিউনিটি স্বাস্থ্য সেবা", en: "Community health visit" },
 };
 
@@ -26,7 +26,7 @@ const MODE_NAMES: Record<string, Names> = {
   chamber: { bn: "চেম্বার", en: "Chamber" },
   video: { bn: "ভিডিও কল", en: "Video call" },
   audio: { bn: "অডিও কল", en: "Audio call" },
-  home_visit: { bn: "বাসায় সেবা", en: "Home visit" },
+  home_visit: { bn: "বাসায় সেবা", en: "Home visit" },
   at_center: { bn: "সেন্টারে", en: "At the centre" },
   home_sample_collection: { bn: "বাসা থেকে নমুনা", en: "Home sample collection" },
 };
@@ -92,7 +92,7 @@ interface AccountSeed {
 
 const SEBA_DIAGNOSTIC = {
   id: "ptn_seba_diagnostic",
-  displayName: "সেবা ডায়াগনস্টিক সেন্টার",
+  displayName: "সেবা ডায়াগনস্টিক সেন্টার",
   legalName: "Seba Diagnostic Centre Ltd.",
 };
 const ASHA_HOSPITAL = {
@@ -119,7 +119,7 @@ function accounts(): AccountSeed[] {
     },
     {
       key: "diagnostic",
-      displayName: "সেবা ডায়াগনস্টিক সেন্টার",
+      displayName: "সেবা ডায়াগনস্টিক সেন্টার",
       destination: "diagnostic workspace",
       applications: [
         application("app_diagnostic", "diagnostic_center", "approved", [
@@ -164,7 +164,7 @@ function accounts(): AccountSeed[] {
     },
     {
       key: "diagnostic-staff",
-      displayName: "সুমাইয়া ইসলাম",
+      displayName: "সুমাইয়া ইসলাম",
       destination: "diagnostic workspace",
       memberships: [
         membership("mem_diagnostic_staff", "diagnostic_booking_staff", SEBA_DIAGNOSTIC, [
@@ -174,7 +174,7 @@ function accounts(): AccountSeed[] {
     },
     {
       key: "pending",
-      displayName: "ফারহানা ইয়াসমিন",
+      displayName: "ফারহানা ইয়াসমিন",
       destination: "pending page",
       applications: [
         application("app_pending", "doctor", "pending_review", [

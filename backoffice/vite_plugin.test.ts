@@ -74,7 +74,7 @@ describe("the middleware on a Node server", () => {
     expect(JSON.parse((await send(`${origin}/identity/api/v1/health`)).text)).toEqual({ status: "ok" });
     const privacy = await send(`${origin}/privacy`);
     expect(privacy.contentType).toMatch(/^text\/html/);
-    expect(privacy.text).toContain("গোপনীয়তা নীতি");
+    expect(privacy.text).toContain("গোপনীয়তা নীতি");
     expect((await send(`${origin}/terms`)).text).toContain("ব্যবহারের শর্ত");
     expect((await send(`${origin}/index.html`)).text).toBe("vite");
   });

@@ -27,7 +27,7 @@ test("the start page shows the brand header and its Bengali message in a Bengali
   await page.goto("/");
 
   await expect(page.getByText("Tessaril Provider", { exact: true })).toBeVisible();
-  const message = page.getByText("Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।");
+  const message = page.getByText("Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।");
   await expect(message).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("button", { name: "আবার চেষ্টা করুন" })).toBeVisible();
 
@@ -50,8 +50,8 @@ test("a page pushed on the navigator is shown and its popped result reaches the 
   await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => window.tessarilNavigator?.current != null);
 
-  const result = page.evaluate(() => window.tessarilNavigator!.current!.push("দ্বিতীয় পাতা"));
-  await expect(page.getByText("দ্বিতীয় পাতা")).toBeVisible();
+  const result = page.evaluate(() => window.tessarilNavigator!.current!.push("দ্বিতীয় পাতা"));
+  await expect(page.getByText("দ্বিতীয় পাতা")).toBeVisible();
   await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeHidden();
   expect(await page.evaluate(() => window.tessarilNavigator!.current!.canPop())).toBe(true);
   await page.screenshot({ path: "test-results/screenshots/pushed-page.png", animations: "disabled" });

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { requestLog, resetBackoffice } from "./helpers.ts";
 
-const SIGN_IN = "Google দিয়ে প্রবেশ করুন";
+const SIGN_IN = "Google দিয়ে প্রবেশ করুন";
 const REGISTER_LINK = "নতুন Provider? নিবন্ধন করুন";
-const REGISTER_BUTTON = "Google দিয়ে নিবন্ধন করুন";
+const REGISTER_BUTTON = "Google দিয়ে নিবন্ধন করুন";
 const NOTICE = "এই Google অ্যাকাউন্টে Provider-এর অ্যাকাউন্ট নেই। নতুন অ্যাকাউন্ট খুলতে নিবন্ধন করুন।";
 
 test.beforeEach(async ({ request }) => {

@@ -15,10 +15,10 @@ const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
 const INVITE = "i".repeat(40);
 
-const SERVER_MESSAGE = "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।";
+const SERVER_MESSAGE = "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।";
 const NETWORK_MESSAGE = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
 const SLOW_MESSAGE = "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে।";
-const ACCOUNT_MESSAGE = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
+const ACCOUNT_MESSAGE = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
 const DASHBOARD = "ProviderDashboard — Provider: Provider";
 const RETRY = "আবার চেষ্টা করুন";
 
@@ -105,7 +105,7 @@ describe("session restore", () => {
     await eventually(() => screen.getByRole("heading", { name: "Tessaril-এ স্বাগতম" }));
     expect(sent).toEqual([]);
     // The welcome page carries the invitation on: its sign-in goes straight to the staff join page.
-    await press("Google দিয়ে প্রবেশ করুন");
+    await press("Google দিয়ে প্রবেশ করুন");
     await eventually(() =>
       screen.getByRole("heading", { name: "ProviderStaffJoinPage — Provider: ডা. রহিম" }),
     );

@@ -19,10 +19,10 @@ import { ProviderWelcomePage } from "./welcome/provider_welcome_page.tsx";
 
 const READINESS_RETRY_DELAYS_S = [15, 30, 60, 120, 300] as const;
 
-const SERVER_UNREACHABLE = "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।";
+const SERVER_UNREACHABLE = "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।";
 const NO_CONNECTION = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
 const SLOW_ANSWER = "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে।";
-const ACCOUNT_NOT_CHECKED = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
+const ACCOUNT_NOT_CHECKED = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
 
 interface BootstrapView {
   loading: boolean;

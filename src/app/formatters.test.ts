@@ -76,13 +76,19 @@ describe("invitation expiry", () => {
     ["2025-03-05T20:00:00Z", "6/3/2025"],
     ["2025-03-05", "5/3/2025"],
     ["2025-10-01T00:00:00+06:00", "1/10/2025"],
-    [null, "নির্ধারিত নয়"],
-    [undefined, "নির্ধারিত নয়"],
-    ["", "নির্ধারিত নয়"],
-    ["next week", "নির্ধারিত নয়"],
-    [20250305, "নির্ধারিত নয়"],
-    [{ expiresAt: "2025-03-05" }, "নির্ধারিত নয়"],
+    [null, "নির্ধারিত নয়"],
+    [undefined, "নির্ধারিত নয়"],
+    ["", "নির্ধারিত নয়"],
+    ["next week", "নির্ধারিত নয়"],
+    [20250305, "নির্ধারিত নয়"],
+    [{ expiresAt: "2025-03-05" }, "নির্ধারিত নয়"],
   ])("%j is shown as %j", (value, text) => {
     expect(_staffInviteExpiry(value)).toBe(text);
+  });
+
+  it("writes the unset text with the single-character ya (U+09DF)", () => {
+    expect(_staffInviteExpiry(null)).toBe(
+      "\u09A8\u09BF\u09B0\u09CD\u09A7\u09BE\u09B0\u09BF\u09A4 \u09A8\u09DF",
+    );
   });
 });

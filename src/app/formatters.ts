@@ -7,9 +7,9 @@ import { parseIso8601 } from "../core/iso8601.ts";
 export const UNKNOWN_TAKA_TEXT = "৳ —";
 
 /** Shown in place of a date and time that is missing or unreadable. */
-export const UNKNOWN_TIME_TEXT = "সময় জানা নেই";
+export const UNKNOWN_TIME_TEXT = "সময় জানা নেই";
 
-const UNSET_EXPIRY_TEXT = "নির্ধারিত নয়";
+const UNSET_EXPIRY_TEXT = "নির্ধারিত নয়";
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
@@ -60,7 +60,7 @@ export function _providerHomeCareDate(instant: string | null | undefined): strin
   return dateTimeText(instant);
 }
 
-/** The local day an invitation expires, as "5/3/2025", or "নির্ধারিত নয়" when it has no readable expiry. */
+/** The local day an invitation expires, as "5/3/2025", or "নির্ধারিত নয়" when it has no readable expiry. */
 export function _staffInviteExpiry(expiresAt: unknown): string {
   const parsed = parseIso8601(textOf(expiresAt));
   return parsed === null ? UNSET_EXPIRY_TEXT : dateText(parsed.date);

@@ -292,7 +292,7 @@ describe("re-routing after an approval", () => {
     renderPage(<HelperPage accessToken="at-2" />);
     await press("approved");
 
-    await eventually(() => screen.getByText("আপনার অনুমোদিত সেবা খোলা যায়নি। আবার চেষ্টা করুন।"));
+    await eventually(() => screen.getByText("আপনার অনুমোদিত সেবা খোলা যায়নি। আবার চেষ্টা করুন।"));
     expect(screen.getByRole("button", { name: "approved" })).toBeInTheDocument();
   });
 });

@@ -231,7 +231,7 @@ export async function _replaceWithResolvedProviderDestination(
     context.navigator.replace(page);
   } catch {
     if (!context.isShown()) return;
-    showMessage("আপনার অনুমোদিত সেবা খোলা যায়নি। আবার চেষ্টা করুন।", { durationMs: 4000 });
+    showMessage("আপনার অনুমোদিত সেবা খোলা যায়নি। আবার চেষ্টা করুন।", { durationMs: 4000 });
   }
 }
 

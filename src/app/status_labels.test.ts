@@ -19,8 +19,8 @@ describe("partner status labels", () => {
     ["PAID", "পেমেন্ট সম্পন্ন"],
     [" paid", "অবস্থা আপডেট হচ্ছে"],
     ["pending", "Pending"],
-    ["declined", "গ্রহণ করা হয়নি"],
-    ["Appointment_Provider_Accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
+    ["declined", "গ্রহণ করা হয়নি"],
+    ["Appointment_Provider_Accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
     ["out_for_delivery", "পথে আছে"],
     ["offered", "অবস্থা আপডেট হচ্ছে"],
     ["constructor", "অবস্থা আপডেট হচ্ছে"],
@@ -37,7 +37,7 @@ describe("home-care status labels", () => {
     ["completed", "সম্পন্ন"],
     ["Completed", "অবস্থা আপডেট হচ্ছে"],
     ["en_route", "পথে আছেন"],
-    ["awaiting_slot_selection", "Customer appointment-এর সময় বেছে নিচ্ছেন"],
+    ["awaiting_slot_selection", "Customer appointment-এর সময় বেছে নিচ্ছেন"],
     ["paid", "অবস্থা আপডেট হচ্ছে"],
     [undefined, "অবস্থা আপডেট হচ্ছে"],
   ])("%j is %j", (code, label) => {
@@ -48,7 +48,7 @@ describe("home-care status labels", () => {
 describe("audit and mode labels fall back to the code", () => {
   it.each([
     ["appointment_no_show", "রোগী আসেননি"],
-    ["appointment_reschedule_withdrawn", "সময় পরিবর্তনের অনুরোধ প্রত্যাহার"],
+    ["appointment_reschedule_withdrawn", "সময় পরিবর্তনের অনুরোধ প্রত্যাহার"],
     ["appointment_paid", "appointment_paid"],
     ["APPOINTMENT_NO_SHOW", "APPOINTMENT_NO_SHOW"],
     [null, ""],
@@ -86,7 +86,7 @@ describe("document requirement labels", () => {
   it.each([
     [{ labelBn: "   ", displayNameBn: "  ট্রেড লাইসেন্স  ", titleBn: "শিরোনাম" }, "ট্রেড লাইসেন্স"],
     [{ labelBn: 5, titleBn: " শিরোনাম", fieldKey: "nid" }, "শিরোনাম"],
-    [{ fieldKey: "NID" }, "জাতীয় পরিচয়পত্র"],
+    [{ fieldKey: "NID" }, "জাতীয় পরিচয়পত্র"],
     [{ fieldKey: "Licence" }, "লাইসেন্স"],
     [{ fieldKey: " nid" }, "Required Document"],
     [{ fieldKey: "bank_statement" }, "Required Document"],
@@ -102,10 +102,10 @@ describe("diagnostic staff labels", () => {
   it.each([
     ["accepted", "গৃহীত"],
     ["pending", "Pending"],
-    ["Accepted", "অবস্থা আপডেট হয়েছে"],
-    [null, "অবস্থা আপডেট হয়েছে"],
-    [7, "অবস্থা আপডেট হয়েছে"],
-    [{ status: "accepted" }, "অবস্থা আপডেট হয়েছে"],
+    ["Accepted", "অবস্থা আপডেট হয়েছে"],
+    [null, "অবস্থা আপডেট হয়েছে"],
+    [7, "অবস্থা আপডেট হয়েছে"],
+    [{ status: "accepted" }, "অবস্থা আপডেট হয়েছে"],
   ])("invitation status %j is %j", (status, label) => {
     expect(_diagnosticInviteStatusLabel(status)).toBe(label);
   });
@@ -120,5 +120,17 @@ describe("diagnostic staff labels", () => {
     [["operations"], "স্টাফ"],
   ])("role %j is %j", (role, label) => {
     expect(_diagnosticStaffRoleLabel(role)).toBe(label);
+  });
+});
+
+describe("Bengali letters of the labels", () => {
+  // Ya with nukta (U+09DF) and rra (U+09DC) are single characters in these texts; their two-character
+  // decompositions look the same but fail every exact comparison.
+  it("uses the single-character ya with nukta and rra", () => {
+    expect(_providerPartnerStatusLabel("rejected")).toBe(
+      "\u0997\u09CD\u09B0\u09B9\u09A3 \u0995\u09B0\u09BE \u09B9\u09DF\u09A8\u09BF",
+    );
+    expect(_providerPartnerStatusLabel("patient_onboard")).toContain("\u0997\u09BE\u09DC\u09BF\u09A4\u09C7");
+    expect(_diagnosticInviteStatusLabel("unknown")).not.toMatch(/\u09AF\u09BC|\u09A1\u09BC/);
   });
 });

@@ -14,32 +14,32 @@ function lookup(table: ReadonlyMap<string, string>, code: unknown): string | und
 // Shared by the orders, bookings, trips, deliveries and partner queues of several services.
 const PARTNER_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["requested", "নতুন অনুরোধ"],
-  ["accepted", "অনুরোধ গ্রহণ করা হয়েছে"],
+  ["accepted", "অনুরোধ গ্রহণ করা হয়েছে"],
   ["pending", "Pending"],
-  ["payment_pending", "পেমেন্টের অপেক্ষায়"],
+  ["payment_pending", "পেমেন্টের অপেক্ষায়"],
   ["paid", "পেমেন্ট সম্পন্ন"],
   ["confirmed", "নিশ্চিত"],
-  ["sample_collection_scheduled", "নমুনা নেওয়ার সময় ঠিক হয়েছে"],
-  ["sample_collected", "নমুনা নেওয়া হয়েছে"],
+  ["sample_collection_scheduled", "নমুনা নেওয়ার সময় ঠিক হয়েছে"],
+  ["sample_collected", "নমুনা নেওয়া হয়েছে"],
   ["processing", "পরীক্ষা চলছে"],
   ["report_pending_review", "রিপোর্ট চেক চলছে"],
   ["report_ready", "রিপোর্ট তৈরি"],
   ["completed", "সম্পন্ন"],
-  ["refund_pending", "ফেরতের অপেক্ষায়"],
+  ["refund_pending", "ফেরতের অপেক্ষায়"],
   ["cancelled", "বাতিল"],
-  ["rejected", "গ্রহণ করা হয়নি"],
-  ["declined", "গ্রহণ করা হয়নি"],
-  ["en_route", "রওনা হয়েছেন"],
+  ["rejected", "গ্রহণ করা হয়নি"],
+  ["declined", "গ্রহণ করা হয়নি"],
+  ["en_route", "রওনা হয়েছেন"],
   ["arrived", "পৌঁছেছেন"],
-  ["patient_onboard", "রোগী গাড়িতে উঠেছেন"],
+  ["patient_onboard", "রোগী গাড়িতে উঠেছেন"],
   ["in_progress", "চলমান"],
   ["assigned", "নতুন কাজ"],
-  ["picked_up", "ওষুধ সংগ্রহ করা হয়েছে"],
+  ["picked_up", "ওষুধ সংগ্রহ করা হয়েছে"],
   ["out_for_delivery", "পথে আছে"],
-  ["delivered", "পৌঁছে দেওয়া হয়েছে"],
-  ["failed", "সম্পন্ন হয়নি"],
-  ["appointment_requested", "বুকিংয়ের অনুরোধ এসেছে"],
-  ["appointment_provider_accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
+  ["delivered", "পৌঁছে দেওয়া হয়েছে"],
+  ["failed", "সম্পন্ন হয়নি"],
+  ["appointment_requested", "বুকিংয়ের অনুরোধ এসেছে"],
+  ["appointment_provider_accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
   ["appointment_confirmed", "বুকিং নিশ্চিত"],
   ["appointment_cancelled", "বুকিং বাতিল"],
   ["appointment_completed", "বুকিং সম্পন্ন"],
@@ -53,16 +53,16 @@ export function _providerPartnerStatusLabel(status: string | null | undefined): 
 
 const HOME_CARE_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["offered", "নতুন কাজ"],
-  ["awaiting_customer", "Customer-এর উত্তর অপেক্ষায়"],
-  ["awaiting_slot_selection", "Customer appointment-এর সময় বেছে নিচ্ছেন"],
-  ["accepted", "গ্রহণ করা হয়েছে"],
+  ["awaiting_customer", "Customer-এর উত্তর অপেক্ষায়"],
+  ["awaiting_slot_selection", "Customer appointment-এর সময় বেছে নিচ্ছেন"],
+  ["accepted", "গ্রহণ করা হয়েছে"],
   ["en_route", "পথে আছেন"],
   ["arrived", "পৌঁছেছেন"],
   ["in_progress", "সেবা চলছে"],
   ["completed", "সম্পন্ন"],
-  ["declined", "গ্রহণ করা হয়নি"],
+  ["declined", "গ্রহণ করা হয়নি"],
   ["cancelled", "বাতিল"],
-  ["expired", "মেয়াদ শেষ"],
+  ["expired", "মেয়াদ শেষ"],
 ]);
 
 /** The label of a home-care request status (exact, case-sensitive). */
@@ -71,19 +71,19 @@ export function _providerHomeCareStatus(status: string | null | undefined): stri
 }
 
 const AUDIT_LABELS: ReadonlyMap<string, string> = new Map([
-  ["appointment_requested", "বুকিংয়ের অনুরোধ এসেছে"],
-  ["appointment_provider_accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
-  ["appointment_provider_declined", "পরের provider-এর কাছে পাঠানো হয়েছে"],
+  ["appointment_requested", "বুকিংয়ের অনুরোধ এসেছে"],
+  ["appointment_provider_accepted", "Customer-এর নিশ্চিতকরণের অপেক্ষায়"],
+  ["appointment_provider_declined", "পরের provider-এর কাছে পাঠানো হয়েছে"],
   ["appointment_confirmed", "বুকিং নিশ্চিত"],
   ["appointment_cancelled", "বুকিং বাতিল"],
-  ["appointment_expired", "অনুরোধের মেয়াদ শেষ"],
+  ["appointment_expired", "অনুরোধের মেয়াদ শেষ"],
   ["appointment_completed", "বুকিং সম্পন্ন"],
   ["appointment_no_show", "রোগী আসেননি"],
-  ["appointment_reschedule_proposed", "সময় পরিবর্তনের প্রস্তাব"],
-  ["appointment_reschedule_accepted", "সময় পরিবর্তন গ্রহণ"],
-  ["appointment_reschedule_declined", "সময় পরিবর্তনের অনুরোধ গ্রহণ করা হয়নি"],
-  ["appointment_reschedule_expired", "সময় পরিবর্তনের অনুরোধের মেয়াদ শেষ"],
-  ["appointment_reschedule_withdrawn", "সময় পরিবর্তনের অনুরোধ প্রত্যাহার"],
+  ["appointment_reschedule_proposed", "সময় পরিবর্তনের প্রস্তাব"],
+  ["appointment_reschedule_accepted", "সময় পরিবর্তন গ্রহণ"],
+  ["appointment_reschedule_declined", "সময় পরিবর্তনের অনুরোধ গ্রহণ করা হয়নি"],
+  ["appointment_reschedule_expired", "সময় পরিবর্তনের অনুরোধের মেয়াদ শেষ"],
+  ["appointment_reschedule_withdrawn", "সময় পরিবর্তনের অনুরোধ প্রত্যাহার"],
 ]);
 
 /** The label of an appointment audit event; an unknown code is shown as it is. */
@@ -120,8 +120,8 @@ export function _providerHomeCareUnitLabel(unit: string | null | undefined): str
 }
 
 const DOCUMENT_FIELD_LABELS: ReadonlyMap<string, string> = new Map([
-  ["nid", "জাতীয় পরিচয়পত্র"],
-  ["national_id", "জাতীয় পরিচয়পত্র"],
+  ["nid", "জাতীয় পরিচয়পত্র"],
+  ["national_id", "জাতীয় পরিচয়পত্র"],
   ["government_employment_proof", "চাকরির প্রমাণপত্র"],
   ["employment_proof", "চাকরির প্রমাণপত্র"],
   ["professional_certificate", "পেশাগত সনদ"],
@@ -148,21 +148,21 @@ export function _providerDocumentLabel(requirement: unknown): string {
 const INVITE_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["pending", "Pending"],
   ["accepted", "গৃহীত"],
-  ["declined", "গ্রহণ করা হয়নি"],
+  ["declined", "গ্রহণ করা হয়নি"],
   ["cancelled", "বাতিল"],
-  ["expired", "মেয়াদ শেষ"],
+  ["expired", "মেয়াদ শেষ"],
 ]);
 
 /** The label of a staff invitation status, compared by its text form. */
 export function _diagnosticInviteStatusLabel(status: unknown): string {
-  return lookup(INVITE_STATUS_LABELS, textOf(status)) ?? "অবস্থা আপডেট হয়েছে";
+  return lookup(INVITE_STATUS_LABELS, textOf(status)) ?? "অবস্থা আপডেট হয়েছে";
 }
 
 const STAFF_ROLE_LABELS: ReadonlyMap<string, string> = new Map([
   ["diagnostic_center_manager", "কেন্দ্র ব্যবস্থাপক"],
   ["diagnostic_booking_staff", "বুকিং কর্মী"],
   ["operations", "বুকিং কর্মী"],
-  ["diagnostic_lab_technician", "ল্যাব টেকনিশিয়ান"],
+  ["diagnostic_lab_technician", "ল্যাব টেকনিশিয়ান"],
   ["diagnostic_report_manager", "রিপোর্ট ব্যবস্থাপক"],
   ["branch_manager", "শাখা ব্যবস্থাপক"],
 ]);

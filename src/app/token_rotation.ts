@@ -50,6 +50,8 @@ async function rotate(): Promise<RefreshTokenRotation> {
   if (response.status >= 300) throw new ApiException(response.status);
 
   const tokens = ProviderAuthSessionTokens.fromJson(decodeJsonObject(response.text()));
-  await store.save(tokens);
+  // A sign-out, an expiry or a new sign-in while the answer was on its way wins: a late rotation
+  // must not bring back a session the provider ended, nor replace the one they just started.
+  if ((await store.readRefreshToken()) === refreshToken) await store.save(tokens);
   return { kind: "rotated", tokens };
 }

@@ -18,13 +18,13 @@ import { TessarilProfilePhotoEditor } from "./profile_photo.tsx";
 const BASE = "https://id.example.test/identity/api/v1";
 const CDN_PHOTO = "https://cdn.example.test/photos/1.jpg";
 
-const NO_PHOTO = "প্রোফাইল ছবি দেওয়া হয়নি";
+const NO_PHOTO = "প্রোফাইল ছবি দেওয়া হয়নি";
 const WITH_PHOTO = "প্রোফাইল ছবি";
 const ADD = "ছবি দিন";
 const CHANGE = "ছবি বদলান";
 const REMOVE = "ছবি সরান";
 const RETRY = "আবার চেষ্টা করুন";
-const UPLOAD_FAILED = "ছবি আপলোড হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
+const UPLOAD_FAILED = "ছবি আপলোড হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
 
 interface Seen {
   method: string;
@@ -172,14 +172,14 @@ describe("loading the photo", () => {
     serveIdentity({ me: () => (++calls === 1 ? failure() : HttpResponse.json({ photoUrl: CDN_PHOTO })) });
     renderEditor();
     await waitFor(() => expect(button(RETRY)).toBeEnabled());
-    expect(screen.getByText("ছবির তথ্য পাওয়া যায়নি")).toBeVisible();
+    expect(screen.getByText("ছবির তথ্য পাওয়া যায়নি")).toBeVisible();
     expect(button(ADD)).toBeEnabled();
     expect(showsPlaceholder(NO_PHOTO)).toBe(true);
 
     await userEvent.click(button(RETRY));
     await ready(CHANGE);
     expect(screen.queryByRole("button", { name: RETRY })).not.toBeInTheDocument();
-    expect(screen.queryByText("ছবির তথ্য পাওয়া যায়নি")).not.toBeInTheDocument();
+    expect(screen.queryByText("ছবির তথ্য পাওয়া যায়নি")).not.toBeInTheDocument();
     expect(avatarImage(WITH_PHOTO)).toHaveAttribute("src", CDN_PHOTO);
   });
 
@@ -299,7 +299,7 @@ describe("choosing a photo", () => {
     await ready();
     await choose(fakePickedFile(picked, new Uint8Array([1, 2, 3])));
 
-    expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
+    expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
     expect(fakes.pickers.imageRequests).toEqual([{ maxWidth: 1200, maxHeight: 1200, quality: 88 }]);
     const [upload] = requestsTo("POST", "/auth/profile-photo");
     expect(upload).toMatchObject({ url: `${BASE}/auth/profile-photo`, authorization: "Bearer token-1" });
@@ -321,7 +321,7 @@ describe("choosing a photo", () => {
     await ready();
     await choose(fakePickedFile("big.jpg", new Uint8Array(size)));
     if (uploaded) {
-      expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
+      expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
       expect(requestsTo("POST", "/auth/profile-photo")[0]?.file?.size).toBe(size);
     } else {
       expect(await screen.findByText("ছবির সাইজ ৪ MB-এর মধ্যে রাখুন।")).toBeInTheDocument();
@@ -330,13 +330,13 @@ describe("choosing a photo", () => {
   });
 
   it.each([
-    ["the picker fails", new Error("gallery broke"), "ছবি বাছাই করা যায়নি। আবার চেষ্টা করুন।"],
+    ["the picker fails", new Error("gallery broke"), "ছবি বাছাই করা যায়নি। আবার চেষ্টা করুন।"],
     [
       "the bytes cannot be read",
       { name: "a.jpg", size: 3, bytes: () => Promise.reject(new Error("gone")) },
-      "ছবিটি পড়া যায়নি। আবার বেছে নিন।",
+      "ছবিটি পড়া যায়নি। আবার বেছে নিন।",
     ],
-    ["the photo is empty", fakePickedFile("a.jpg", new Uint8Array(0)), "ছবিটি পড়া যায়নি। আবার বেছে নিন।"],
+    ["the photo is empty", fakePickedFile("a.jpg", new Uint8Array(0)), "ছবিটি পড়া যায়নি। আবার বেছে নিন।"],
   ])("sends nothing when %s", async (_case, pick, message) => {
     serveIdentity();
     renderEditor();
@@ -409,14 +409,14 @@ describe("choosing a photo", () => {
     rerender(null);
     await act(async () => gate.resolve());
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText("প্রোফাইল ছবি আপডেট হয়েছে")).not.toBeInTheDocument();
+    expect(screen.queryByText("প্রোফাইল ছবি আপডেট হয়েছে")).not.toBeInTheDocument();
   });
 });
 
 describe("removing the photo", () => {
   it.each([
-    ["succeeds", new HttpResponse(null, { status: 204 }), "প্রোফাইল ছবি সরানো হয়েছে", true],
-    ["fails", HttpResponse.json({}, { status: 500 }), "ছবি সরানো যায়নি। আবার চেষ্টা করুন।", false],
+    ["succeeds", new HttpResponse(null, { status: 204 }), "প্রোফাইল ছবি সরানো হয়েছে", true],
+    ["fails", HttpResponse.json({}, { status: 500 }), "ছবি সরানো যায়নি। আবার চেষ্টা করুন।", false],
   ])("without confirmation, when the removal %s", async (_case, remove, message, removed) => {
     serveIdentity({ me: HttpResponse.json({ photoUrl: CDN_PHOTO }), remove });
     renderEditor();
@@ -441,7 +441,7 @@ describe("removing the photo", () => {
 describe("time-outs of the actions", () => {
   it.each([
     ["the upload", "POST", 30_000, UPLOAD_FAILED],
-    ["the removal", "DELETE", 15_000, "ছবি সরানো যায়নি। আবার চেষ্টা করুন।"],
+    ["the removal", "DELETE", 15_000, "ছবি সরানো যায়নি। আবার চেষ্টা করুন।"],
   ])("%s gives up after its time-out", async (_case, method, limit, message) => {
     vi.useFakeTimers();
     const hang = () => new Promise<Response>(() => {});
@@ -472,14 +472,14 @@ describe("against the demo back office", () => {
 
     fakes.pickers.nextImage = fakePickedFile("me.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     await userEvent.click(button(ADD));
-    expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
+    expect(await screen.findByText("প্রোফাইল ছবি আপডেট হয়েছে")).toBeInTheDocument();
     await waitFor(() => expect(avatarImage(WITH_PHOTO)?.getAttribute("src")).toMatch(/^blob:/));
     expect(backoffice.state.providers.get("prv_doctor")?.photo?.fileName).toBe("profile-photo.png");
     expect(seen.at(-1)).toMatchObject({ method: "GET", authorization: `Bearer ${accessToken}` });
     expect(new URL(seen.at(-1)?.url ?? "").pathname).toBe("/identity/api/v1/auth/profile-photo");
 
     await userEvent.click(button(REMOVE));
-    expect(await screen.findByText("প্রোফাইল ছবি সরানো হয়েছে")).toBeInTheDocument();
+    expect(await screen.findByText("প্রোফাইল ছবি সরানো হয়েছে")).toBeInTheDocument();
     expect(backoffice.state.providers.get("prv_doctor")?.photo).toBeNull();
     expect(showsPlaceholder(NO_PHOTO)).toBe(true);
   });

@@ -26,14 +26,14 @@ export interface TessarilProfilePhotoEditorProps {
   compact?: boolean;
 }
 
-const LOAD_FAILED = "ছবির তথ্য পাওয়া যায়নি";
-const PICK_FAILED = "ছবি বাছাই করা যায়নি। আবার চেষ্টা করুন।";
-const UNREADABLE = "ছবিটি পড়া যায়নি। আবার বেছে নিন।";
+const LOAD_FAILED = "ছবির তথ্য পাওয়া যায়নি";
+const PICK_FAILED = "ছবি বাছাই করা যায়নি। আবার চেষ্টা করুন।";
+const UNREADABLE = "ছবিটি পড়া যায়নি। আবার বেছে নিন।";
 const TOO_LARGE = "ছবির সাইজ ৪ MB-এর মধ্যে রাখুন।";
-const UPLOADED = "প্রোফাইল ছবি আপডেট হয়েছে";
-const UPLOAD_FAILED = "ছবি আপলোড হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
-const REMOVED = "প্রোফাইল ছবি সরানো হয়েছে";
-const REMOVE_FAILED = "ছবি সরানো যায়নি। আবার চেষ্টা করুন।";
+const UPLOADED = "প্রোফাইল ছবি আপডেট হয়েছে";
+const UPLOAD_FAILED = "ছবি আপলোড হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
+const REMOVED = "প্রোফাইল ছবি সরানো হয়েছে";
+const REMOVE_FAILED = "ছবি সরানো যায়নি। আবার চেষ্টা করুন।";
 
 const PICK_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 88 } as const;
 
@@ -167,7 +167,7 @@ export function TessarilProfilePhotoEditor({
         source={photoSource(apiBaseUrl, photoUrl)}
         accessToken={accessToken}
         size={avatarSize}
-        label={hasPhoto ? "প্রোফাইল ছবি" : "প্রোফাইল ছবি দেওয়া হয়নি"}
+        label={hasPhoto ? "প্রোফাইল ছবি" : "প্রোফাইল ছবি দেওয়া হয়নি"}
         working={loading || busy}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -6,7 +6,7 @@ import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.t
 import { renderPage } from "../test/render.tsx";
 import { TessarilLegalLinks } from "./tessaril_mobile_core.tsx";
 
-const NOT_OPENED = "লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।";
+const NOT_OPENED = "লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।";
 
 let fakes: FakePlatform;
 
@@ -28,7 +28,7 @@ async function pressLink(name: string): Promise<void> {
 
 describe("the legal links", () => {
   it.each([
-    ["গোপনীয়তা নীতি", () => settings.privacyUrl],
+    ["গোপনীয়তা নীতি", () => settings.privacyUrl],
     ["ব্যবহারের শর্ত", () => settings.termsUrl],
   ])("open %s on the back-office host in the system browser", async (label, address) => {
     renderPage(<TessarilLegalLinks />);
@@ -40,7 +40,7 @@ describe("the legal links", () => {
 
   it("shows the privacy link, a middle dot and the terms link in that order", () => {
     const { container } = renderPage(<TessarilLegalLinks />);
-    expect(container).toHaveTextContent(/^গোপনীয়তা নীতি·ব্যবহারের শর্ত$/);
+    expect(container).toHaveTextContent(/^গোপনীয়তা নীতি·ব্যবহারের শর্ত$/);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe("the legal links", () => {
     let answer!: (opened: boolean) => void;
     vi.spyOn(fakes.launcher, "openUrl").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { navigator } = renderPage(<TessarilLegalLinks />);
-    await pressLink("গোপনীয়তা নীতি");
+    await pressLink("গোপনীয়তা নীতি");
     await act(async () => navigator.replaceAll(<p>elsewhere</p>));
 
     await act(async () => answer(false));

@@ -8,7 +8,7 @@ import { showMessage } from "../platform/ui/message_bar.tsx";
 
 // The maker's shared mobile library: its main file holds the legal links every app shows.
 
-const LINK_NOT_OPENED = "লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।";
+const LINK_NOT_OPENED = "লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।";
 
 let privacyUri: string | undefined;
 let termsUri: string | undefined;
@@ -38,7 +38,7 @@ export function TessarilLegalLinks(): ReactNode {
         rowGap: "4px",
       }}
     >
-      <TessarilLegalLink label="গোপনীয়তা নীতি" address={_tessarilPrivacyUri} />
+      <TessarilLegalLink label="গোপনীয়তা নীতি" address={_tessarilPrivacyUri} />
       <Typography component="span" variant="body2" aria-hidden sx={{ color: "text.secondary" }}>
         ·
       </Typography>

@@ -11,7 +11,7 @@ const EXIT_MESSAGE = "অ্যাপ বন্ধ করতে আবার Bac
 
 const TABS = [
   { label: "হোম", icon: null, selectedIcon: null },
-  { label: "অ্যাপয়েন্টমেন্ট", icon: null, selectedIcon: null },
+  { label: "অ্যাপয়েন্টমেন্ট", icon: null, selectedIcon: null },
 ];
 
 // A root page with tabs, as the dashboard uses the handler.
@@ -84,8 +84,8 @@ describe("ProviderRootBackNavigation", () => {
   it("on another tab returns to the first tab without the message, and the next Back is a first press", async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderPage(<TabbedRootPage />);
-    await user.click(screen.getByRole("tab", { name: "অ্যাপয়েন্টমেন্ট" }));
-    expect(screen.getByText("Showing অ্যাপয়েন্টমেন্ট")).toBeInTheDocument();
+    await user.click(screen.getByRole("tab", { name: "অ্যাপয়েন্টমেন্ট" }));
+    expect(screen.getByText("Showing অ্যাপয়েন্টমেন্ট")).toBeInTheDocument();
 
     await pressBack();
     expect(screen.getByText("Showing হোম")).toBeInTheDocument();
@@ -101,7 +101,7 @@ describe("ProviderRootBackNavigation", () => {
     renderPage(<TabbedRootPage />);
 
     await pressBack();
-    await user.click(screen.getByRole("tab", { name: "অ্যাপয়েন্টমেন্ট" }));
+    await user.click(screen.getByRole("tab", { name: "অ্যাপয়েন্টমেন্ট" }));
     await user.click(screen.getByRole("tab", { name: "হোম" }));
     await pressBack();
 

@@ -20,11 +20,11 @@ afterEach(() => {
 
 describe("shared components", () => {
   it("shows an error in a light red box set apart from the content above", () => {
-    renderPage(<_ErrorBox message="তথ্য আনা যায়নি" />);
+    renderPage(<_ErrorBox message="তথ্য আনা যায়নি" />);
     const box = screen.getByRole("alert");
-    expect(box).toHaveTextContent("তথ্য আনা যায়নি");
+    expect(box).toHaveTextContent("তথ্য আনা যায়নি");
     expect(box).toHaveStyle({ backgroundColor: "#FFEBEE", borderRadius: "10px", marginTop: "12px" });
-    expect(screen.getByText("তথ্য আনা যায়নি")).toHaveStyle({ fontSize: "14px" });
+    expect(screen.getByText("তথ্য আনা যায়নি")).toHaveStyle({ fontSize: "14px" });
   });
 
   it("shows the brand title in the title-large size at weight 800 beside a teal tile", () => {

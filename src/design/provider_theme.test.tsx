@@ -97,7 +97,7 @@ describe("providerTheme", () => {
       <>
         <AppBar position="static">
           <Toolbar>
-            <Typography>অ্যাপয়েন্টমেন্ট</Typography>
+            <Typography>অ্যাপয়েন্টমেন্ট</Typography>
           </Toolbar>
         </AppBar>
         <Card data-testid="card">কার্ড</Card>
@@ -120,7 +120,7 @@ describe("providerTheme", () => {
       boxShadow: "none",
     });
     expect(appBar.querySelector(".MuiToolbar-root")).toHaveStyle({ minHeight: "56px" });
-    expect(screen.getByText("অ্যাপয়েন্টমেন্ট")).toHaveStyle({ fontSize: "20px", fontWeight: "700" });
+    expect(screen.getByText("অ্যাপয়েন্টমেন্ট")).toHaveStyle({ fontSize: "20px", fontWeight: "700" });
     expect(screen.getByTestId("snackbar")).toHaveStyle({
       backgroundColor: PROVIDER_COLORS.onSurface,
       color: "#FFFFFF",

@@ -60,9 +60,9 @@ const FIXTURE = JSON.stringify([
   },
 ]);
 
-const LABELS = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"];
+const LABELS = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"];
 const HINTS = LABELS.map((label) => `${label} নির্বাচন করুন`);
-const LOAD_ERROR = "বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।";
+const LOAD_ERROR = "বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।";
 
 const FULL_INITIAL = {
   initialDivision: "Dhaka",
@@ -154,7 +154,7 @@ describe("BangladeshLocationPicker initial selection", () => {
         initialUnion: "BAHADUR sadi",
         initialWard: " 2 ",
       },
-      ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "ওয়ার্ড ২"],
+      ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "ওয়ার্ড ২"],
       ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "2"],
     ],
     [
@@ -237,13 +237,13 @@ describe("BangladeshLocationPicker choosing by hand", () => {
     await choose(user, 1, "Gazipur");
     await choose(user, 2, "Kaliganj");
     await choose(user, 3, "Bahadursadi");
-    expect(await optionsOf(user, 4)).toEqual(["ওয়ার্ড ১", "ওয়ার্ড ২", "ওয়ার্ড ৩"]);
+    expect(await optionsOf(user, 4)).toEqual(["ওয়ার্ড ১", "ওয়ার্ড ২", "ওয়ার্ড ৩"]);
     expect(onChanged).toHaveBeenCalledTimes(4);
     expect(onChanged.mock.calls.every(([selection]) => selection === null)).toBe(true);
 
-    await choose(user, 4, "ওয়ার্ড ৩");
+    await choose(user, 4, "ওয়ার্ড ৩");
     expect(lastReport()).toEqual(["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "3"]);
-    expect(onChanged.mock.lastCall?.[0]?.ward.name).toBe("ওয়ার্ড ৩");
+    expect(onChanged.mock.lastCall?.[0]?.ward.name).toBe("ওয়ার্ড ৩");
   });
 
   it("offers nine wards for a union without a ward count", async () => {
@@ -264,7 +264,7 @@ describe("BangladeshLocationPicker choosing by hand", () => {
   it("reports the same selection again when the same ward is chosen again", async () => {
     const { onChanged, user } = await renderPicker(FULL_INITIAL);
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    await choose(user, 4, "ওয়ার্ড ২");
+    await choose(user, 4, "ওয়ার্ড ২");
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(summary(onChanged.mock.calls[1]?.[0])).toEqual(summary(onChanged.mock.calls[0]?.[0]));
   });

@@ -25,9 +25,9 @@ import {
   wardsOf,
 } from "./bangladesh_locations.ts";
 
-export const LOCATION_LOAD_ERROR_TEXT = "বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।";
+export const LOCATION_LOAD_ERROR_TEXT = "বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।";
 
-const LABELS = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"] as const;
+const LABELS = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"] as const;
 
 /** Lets a form check the picker when it saves. */
 export interface BangladeshLocationPickerHandle {
@@ -339,9 +339,8 @@ export function BangladeshLocationPicker({
   return (
     <Stack spacing={2} sx={{ width: "100%" }}>
       {title ? (
-        <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
-          {title}
-        </Typography>
+        // subtitle1 is the theme's title-medium style.
+        <Typography variant="subtitle1">{title}</Typography>
       ) : null}
       {body}
     </Stack>

@@ -7,6 +7,7 @@ import {
   BANGLADESH_LOCATIONS_ASSET,
   bengaliDigits,
   loadBangladeshLocations,
+  normalizeLocationName,
   parseBangladeshLocations,
   resetBangladeshLocationsForTests,
   sameLocation,
@@ -94,18 +95,28 @@ describe("wards", () => {
   it("numbers a union's wards from 1 with Bengali names", () => {
     const wards = wardsOf(onlyUnion(withUnion('{"id":4,"name":"বক্তারপুর","wardCount":3}')));
     expect(wards.map((w) => [w.id, w.name])).toEqual([
-      ["1", "ওয়ার্ড ১"],
-      ["2", "ওয়ার্ড ২"],
-      ["3", "ওয়ার্ড ৩"],
+      ["1", "ওয়ার্ড ১"],
+      ["2", "ওয়ার্ড ২"],
+      ["3", "ওয়ার্ড ৩"],
     ]);
   });
 
   it("names ward 12 with two Bengali digits and matches a ward built anew by id", () => {
     const wards = wardsOf(onlyUnion(withUnion('{"id":4,"name":"বক্তারপুর","wardCount":12.0}')));
     expect(wards).toHaveLength(12);
-    expect(wards[11]!.name).toBe("ওয়ার্ড ১২");
+    expect(wards[11]!.name).toBe("ওয়ার্ড ১২");
     expect(sameLocation(wardLocation(12), wards[11])).toBe(true);
     expect(sameLocation(wardLocation(2), wards[11])).toBe(false);
+  });
+});
+
+describe("normalizeLocationName", () => {
+  it("matches a name whatever the form of its nukta letters, blanks and letter case", () => {
+    // The shipped data writes "\u09DF" both precomposed and as "\u09AF\u09BC".
+    expect(
+      normalizeLocationName(" \u09A8\u09BE\u09B0\u09BE\u09AF\u09BC\u09A3\u0997\u099E\u09CD\u099C "),
+    ).toBe(normalizeLocationName("\u09A8\u09BE\u09B0\u09BE\u09DF\u09A3\u0997\u099E\u09CD\u099C"));
+    expect(normalizeLocationName("Cox's  Bazar")).toBe(normalizeLocationName("cox'sbazar"));
   });
 });
 

@@ -30,7 +30,7 @@ export interface UnionLocation extends BangladeshLocation {
   readonly wardCount: number;
 }
 
-/** A ward: `id` is its number in ASCII digits, `name` "ওয়ার্ড " and the number in Bengali digits. */
+/** A ward: `id` is its number in ASCII digits, `name` "ওয়ার্ড " and the number in Bengali digits. */
 export interface _WardLocation extends BangladeshLocation {}
 
 /** One complete choice down to the ward. */
@@ -75,7 +75,7 @@ export function bengaliDigits(value: number): string {
 /** The ward of the given number. */
 export function wardLocation(number: number): _WardLocation {
   const whole = Math.trunc(number);
-  return Object.freeze({ id: String(whole), name: `ওয়ার্ড ${bengaliDigits(whole)}` });
+  return Object.freeze({ id: String(whole), name: `ওয়ার্ড ${bengaliDigits(whole)}` });
 }
 
 const wardLists = new WeakMap<UnionLocation, readonly _WardLocation[]>();
@@ -94,7 +94,9 @@ export function wardsOf(union: UnionLocation): readonly _WardLocation[] {
 
 /** Names are compared without case and without any white space, so "Dhaka ", "dhaka" and "Dha ka" match. */
 export function normalizeLocationName(text: string | null | undefined): string {
-  return (text ?? "").trim().replace(/\s+/gu, "").toLowerCase();
+  // The data writes some letters (য়, ড়) precomposed and others as letter + nukta; a saved or
+  // typed name may use either, so both sides are compared in their canonical decomposition.
+  return (text ?? "").trim().replace(/\s+/gu, "").toLowerCase().normalize("NFD");
 }
 
 // ---- Parsing ----

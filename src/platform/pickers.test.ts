@@ -1,5 +1,7 @@
 import { userEvent } from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { HttpResponse, http } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { server } from "../test/msw.ts";
 import { BrowserPickers, UnsupportedFileTypeFailure } from "./pickers.ts";
 
 function pickerInput(): HTMLInputElement {
@@ -42,5 +44,36 @@ describe("browser pickers", () => {
     // The accept list is only a hint; choose the file the way "All files" would.
     await userEvent.upload(pickerInput(), new File(["MZ"], "setup.exe"), { applyAccept: false });
     await refused;
+  });
+});
+
+describe("Android image picker", () => {
+  it("asks the gallery for one resized photo with its metadata, and hands over an unreadable one as unreadable", async () => {
+    // The test setup has loaded the real plugin already; load the pickers anew over a stand-in gallery.
+    const chooseFromGallery = vi.fn();
+    vi.resetModules();
+    vi.doMock("@capacitor/camera", async (importOriginal) => ({
+      ...(await importOriginal<typeof import("@capacitor/camera")>()),
+      Camera: { chooseFromGallery },
+    }));
+    const { AndroidPickers } = await import("./pickers.ts");
+    const photo = "https://localhost/_capacitor_file_/cache/resized";
+    chooseFromGallery.mockResolvedValue({
+      results: [{ type: 0, saved: false, webPath: photo, metadata: { format: "png", size: 3 } }],
+    });
+    server.use(http.get(photo, () => new HttpResponse(null, { status: 404 })));
+
+    const picked = await new AndroidPickers().pickImage({ maxWidth: 1200, maxHeight: 1200, quality: 88 });
+
+    expect(chooseFromGallery.mock.calls[0]?.[0]).toMatchObject({
+      allowMultipleSelection: false,
+      quality: 88,
+      targetWidth: 1200,
+      targetHeight: 1200,
+      includeMetadata: true,
+    });
+    expect(picked?.name).toBe("photo.png");
+    await expect(picked?.bytes()).rejects.toThrow();
+    vi.doUnmock("@capacitor/camera");
   });
 });

@@ -103,6 +103,7 @@ export class AndroidPickers implements Pickers {
         targetWidth: options.maxWidth,
         targetHeight: options.maxHeight,
         correctOrientation: true,
+        includeMetadata: true,
       }));
     } catch (error) {
       if (errorCode(error) === GALLERY_CANCELLED) return null;
@@ -111,16 +112,32 @@ export class AndroidPickers implements Pickers {
     const photo = results[0];
     if (!photo) return null;
     const address = photo.webPath ?? (photo.uri ? Capacitor.convertFileSrc(photo.uri) : null);
-    if (!address) throw new Error("The gallery returned no readable photo");
-    // The resized photo is small; reading it now gives its true size.
-    const bytes = await fetchBytes(address);
-    const fromUri = photo.uri ? decodeURIComponent(photo.uri.split(/[/\\]/).pop() ?? "") : "";
+    // The resized photo is small; reading it now gives its true size. A photo that cannot be read is still a
+    // choice: its bytes() fails, so the caller can tell an unreadable photo from a failed picker.
+    let bytes: Uint8Array | null = null;
+    let readFailure: unknown = new Error("The gallery returned no readable photo");
+    if (address) {
+      try {
+        bytes = await fetchBytes(address);
+      } catch (error) {
+        readFailure = error;
+      }
+    }
+    let fromUri = "";
+    try {
+      fromUri = photo.uri ? decodeURIComponent(photo.uri.split(/[/\\]/).pop() ?? "") : "";
+    } catch {
+      // A malformed escape in the address: the name falls back to the format.
+    }
     const format = (photo.metadata?.format || "jpeg").toLowerCase();
     return {
       name: fromUri.includes(".") ? fromUri : `photo.${format === "jpeg" ? "jpg" : format}`,
-      size: bytes.length,
+      size: bytes?.length ?? photo.metadata?.size ?? 0,
       ...(photo.uri ? { path: photo.uri } : {}),
-      bytes: async () => bytes,
+      bytes: async () => {
+        if (bytes === null) throw readFailure;
+        return bytes;
+      },
     };
   }
 

@@ -28,7 +28,7 @@ export function _ProviderSignupNotice({ onRegister }: { onRegister: () => void }
         </Typography>
       </Box>
       <Button variant="contained" fullWidth startIcon={<_GoogleMark />} onClick={onRegister}>
-        Google দিয়ে নিবন্ধন করুন
+        Google দিয়ে নিবন্ধন করুন
       </Button>
     </Box>
   );

@@ -14,23 +14,23 @@ const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
 const INVITE = "i".repeat(40);
 
-const SIGN_IN = "Google দিয়ে প্রবেশ করুন";
+const SIGN_IN = "Google দিয়ে প্রবেশ করুন";
 const REGISTER_LINK = "নতুন Provider? নিবন্ধন করুন";
-const REGISTER_BUTTON = "Google দিয়ে নিবন্ধন করুন";
+const REGISTER_BUTTON = "Google দিয়ে নিবন্ধন করুন";
 const NOTICE = "এই Google অ্যাকাউন্টে Provider-এর অ্যাকাউন্ট নেই। নতুন অ্যাকাউন্ট খুলতে নিবন্ধন করুন।";
 const CHOOSE_TYPE = "ব্যক্তিগত বা প্রতিষ্ঠান—একটি ধরন বেছে নিন।";
 
 const MESSAGES = {
-  google: "Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
-  serverUnreachable: "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।",
+  google: "Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
+  serverUnreachable: "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।",
   noConnection: "ইন্টারনেট চালু আছে, কিন্তু Tessaril server-এ সংযোগ হচ্ছে না।",
   slowAnswer: "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।",
-  accountPermission: "এই Google অ্যাকাউন্ট দিয়ে প্রবেশ করা যাচ্ছে না। অ্যাকাউন্টের অনুমতি ও Google সংযোগ চেক করুন।",
-  serverProblem: "Tessaril সার্ভারে সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।",
-  invalidGoogleToken: "Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।",
-  invalidSignInAnswer: "Tessaril sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।",
-  invalidProfile: "আপনার Provider profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।",
-  unexpected: "Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
+  accountPermission: "এই Google অ্যাকাউন্ট দিয়ে প্রবেশ করা যাচ্ছে না। অ্যাকাউন্টের অনুমতি ও Google সংযোগ চেক করুন।",
+  serverProblem: "Tessaril সার্ভারে সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।",
+  invalidGoogleToken: "Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।",
+  invalidSignInAnswer: "Tessaril sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।",
+  invalidProfile: "আপনার Provider profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।",
+  unexpected: "Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
 };
 
 const ACCOUNT = { idToken: "google-id-token-1", email: "rahim@example.com", displayName: "Rahim Uddin" };
@@ -460,6 +460,18 @@ describe("registration", () => {
     expect(intent).toBe("sign_up");
     expect(exchanges().map((request) => JSON.parse(request.body).authIntent)).toEqual(["sign_in", "sign_up"]);
     expect(storedRefreshToken()).toBe("rt-new");
+  });
+
+  it("routes with the type chosen last when the choice changes while the attempt runs", async () => {
+    const pending = fakes.googleSignIn.willWait();
+    serve({ applications: () => new HttpResponse(null, { status: 404 }) });
+    renderPage(<ProviderWelcomePage />);
+    await press("Individual");
+    await press(REGISTER_LINK);
+    await press("Organization");
+
+    pending.succeed(ACCOUNT);
+    await eventually(() => screen.getByText("Provider type: organization"));
   });
 
   it("replaces the notice by the type message when registering from it without a type", async () => {

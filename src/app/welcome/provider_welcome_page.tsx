@@ -53,7 +53,7 @@ export function ProviderWelcomePage({ invitationToken }: { invitationToken?: str
             Tessaril-এ স্বাগতম
           </Typography>
           <Typography variant="body1" sx={{ color: PROVIDER_COLORS.mutedText }}>
-            Google দিয়ে প্রবেশ করুন, অথবা নতুন Provider হিসেবে নিবন্ধন করুন।
+            Google দিয়ে প্রবেশ করুন, অথবা নতুন Provider হিসেবে নিবন্ধন করুন।
           </Typography>
         </Box>
         <_ProviderWelcomeTypeCards
@@ -77,7 +77,7 @@ export function ProviderWelcomePage({ invitationToken }: { invitationToken?: str
             onClick={() => void state._authenticate(false)}
             sx={{ minHeight: 48, borderRadius: "12px" }}
           >
-            Google দিয়ে প্রবেশ করুন
+            Google দিয়ে প্রবেশ করুন
           </Button>
           {!view.accountNotFound && (
             <Button

@@ -59,8 +59,7 @@ export class ProviderWelcomeState {
 
   async _authenticate(signUp: boolean): Promise<void> {
     if (this.view.busy) return;
-    const providerType = this.view.providerType;
-    if (signUp && providerType === null) {
+    if (signUp && this.view.providerType === null) {
       this.update({ error: WELCOME_MESSAGES.chooseType, accountNotFound: false });
       return;
     }
@@ -89,7 +88,8 @@ export class ProviderWelcomeState {
         displayName,
         email: account.email,
         invitationToken: invitation,
-        initialProviderType: providerType,
+        // The type chosen now: the cards stay usable while the attempt runs.
+        initialProviderType: this.view.providerType,
         requireProviderProfile: !signUp,
       });
       if (this.isShown()) this.navigator.replaceAll(page);

@@ -9,17 +9,17 @@ export type WelcomeStage = "google" | "token" | "identity" | "application";
 export const PROVIDER_ACCOUNT_NOT_FOUND = "PROVIDER_ACCOUNT_NOT_FOUND";
 
 export const WELCOME_MESSAGES = {
-  google: "Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
-  serverUnreachable: "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।",
+  google: "Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
+  serverUnreachable: "Tessaril সার্ভারে সংযোগ হয়নি। একটু পর আবার চেষ্টা করুন।",
   noConnection: "ইন্টারনেট চালু আছে, কিন্তু Tessaril server-এ সংযোগ হচ্ছে না।",
   slowAnswer: "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।",
-  accountPermission: "এই Google অ্যাকাউন্ট দিয়ে প্রবেশ করা যাচ্ছে না। অ্যাকাউন্টের অনুমতি ও Google সংযোগ চেক করুন।",
-  serverProblem: "Tessaril সার্ভারে সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।",
-  invalidGoogleToken: "Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।",
-  invalidSignInAnswer: "Tessaril sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।",
-  invalidProfile: "আপনার Provider profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।",
-  invalidGoogleData: "সাইন-ইন তথ্য ঠিকভাবে পাওয়া যায়নি। আবার চেষ্টা করুন।",
-  unexpected: "Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
+  accountPermission: "এই Google অ্যাকাউন্ট দিয়ে প্রবেশ করা যাচ্ছে না। অ্যাকাউন্টের অনুমতি ও Google সংযোগ চেক করুন।",
+  serverProblem: "Tessaril সার্ভারে সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।",
+  invalidGoogleToken: "Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।",
+  invalidSignInAnswer: "Tessaril sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।",
+  invalidProfile: "আপনার Provider profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।",
+  invalidGoogleData: "সাইন-ইন তথ্য ঠিকভাবে পাওয়া যায়নি। আবার চেষ্টা করুন।",
+  unexpected: "Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।",
   chooseType: "ব্যক্তিগত বা প্রতিষ্ঠান—একটি ধরন বেছে নিন।",
 } as const;
 

@@ -37,12 +37,23 @@ describe("photo addresses", () => {
     expect(resolvePhotoAddress(base, stored)).toBe(expected);
   });
 
-  it("never joins a path that would leave the identity host", () => {
+  it("never joins a path that would leave the identity host, nor sends the token outside the base", () => {
     // With a base of the page's own origin a backslash path is read as a protocol-relative address.
     expect(photoSource("", "/\\evil.example.net/auth/profile-photo")).toBeNull();
-    expect(photoSource(BASE, "/auth/profile-photo/../../../@evil.example.net")?.url).toMatch(
+    expect(resolvePhotoAddress(BASE, "/auth/profile-photo/../../../@evil.example.net")).toMatch(
       /^https:\/\/api\.example\.com\//,
     );
+    for (const climbing of [
+      "/auth/profile-photo/../../../@evil.example.net",
+      "/auth/profile-photo/%2e%2e/%2E%2E/%2e%2e/provider/api/v1/x",
+      "/auth/profile-photo\\..\\..\\..\\other",
+    ]) {
+      expect(photoSource(BASE, climbing), climbing).toBeNull();
+    }
+    expect(photoSource(BASE, "/auth/profile-photo/../profile-photo?v=2")).toEqual({
+      url: `${BASE}/auth/profile-photo?v=2`,
+      withToken: true,
+    });
   });
 
   it.each([

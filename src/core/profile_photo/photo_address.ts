@@ -63,11 +63,22 @@ export interface PhotoSource {
   withToken: boolean;
 }
 
-/** How the avatar gets the stored photo, or null when there is none to show. */
+/** Whether `url` lies under the identity base (dot segments already resolved by the parser). */
+function isUnderBase(apiBaseUrl: string, url: string): boolean {
+  const base = parse(`${trimBase(apiBaseUrl)}/`, pageAddress());
+  return base !== null && url.startsWith(base.href);
+}
+
+/**
+ * How the avatar gets the stored photo, or null when there is none to show. A private photo whose path
+ * climbs out of the identity base ("/auth/profile-photo/../../…") is not fetched: the token stays there.
+ */
 export function photoSource(apiBaseUrl: string, photoUrl: string | null | undefined): PhotoSource | null {
   const url = resolvePhotoAddress(apiBaseUrl, photoUrl);
   if (url === null) return null;
-  return { url, withToken: isPrivatePhoto(photoUrl) };
+  const withToken = isPrivatePhoto(photoUrl);
+  if (withToken && !isUnderBase(apiBaseUrl, url)) return null;
+  return { url, withToken };
 }
 
 /** The upload's file name: the picked file's PNG or WebP suffix in any case is kept, all else is JPEG. */

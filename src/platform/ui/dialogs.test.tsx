@@ -86,6 +86,19 @@ describe("showDialog", () => {
     expect(lifecycle.exited).toBe(false);
   });
 
+  it("dismisses every open overlay when the whole stack is replaced, as at sign-out", async () => {
+    const { navigator } = renderPage(<p>Dashboard</p>);
+    const { result: dialog } = await open(() => showDialog(confirm("Cancel appointment?")));
+    const { result: sheet } = await open(() => showBottomSheet(confirm("Filters")));
+
+    await act(async () => navigator.replaceAll(<p>Welcome</p>));
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    await gone("Cancel appointment?");
+    await gone("Filters");
+    expect(screen.getByText("Welcome")).toBeVisible();
+  });
+
   it("resolves undefined at once when no overlay host is mounted", async () => {
     await expect(showDialog(confirm("Nowhere"))).resolves.toBeUndefined();
   });

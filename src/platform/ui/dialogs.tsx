@@ -9,11 +9,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { _interceptBack } from "./navigator.tsx";
+import { _interceptBack, _onStackReplaced } from "./navigator.tsx";
 
 // Dialogs and bottom sheets as promises of their result. The OverlayHost draws every open one, newest on top,
 // and while any is open it takes Back before the pages (through the navigator's back interceptors), closing the
-// newest one as dismissed.
+// newest one as dismissed. Replacing the navigator's whole stack dismisses every open one.
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -88,6 +88,15 @@ export function OverlayHost(): ReactNode {
         if (!top) return false;
         top.close();
         return true;
+      }),
+    [],
+  );
+
+  // A new stack (sign-in, sign-out, session expiry) dismisses whatever is open, as Back would.
+  useEffect(
+    () =>
+      _onStackReplaced(() => {
+        for (const entry of overlays) if (entry.open) entry.close();
       }),
     [],
   );

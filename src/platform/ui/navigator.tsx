@@ -16,7 +16,8 @@ import { platform } from "../index.ts";
 // replace after an await) see each other at once; React only re-renders from it.
 //
 // Back goes, in order, to: the toolkit's back interceptors (open dialogs and sheets, newest first), the top
-// page's `useBackHandler`, a pop when there is a page below, and otherwise leaving the app.
+// page's `useBackHandler`, a pop when there is a page below, and otherwise leaving the app. Replacing the
+// whole stack dismisses every open dialog and sheet.
 
 export interface ProviderNavigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
@@ -66,6 +67,17 @@ export function _interceptBack(interceptor: () => boolean): () => void {
   };
 }
 
+// Called when a navigator replaces its whole stack: the pages that opened the open overlays are gone.
+const stackReplacedListeners = new Set<() => void>();
+
+/** Toolkit-internal: lets overlays close when the whole stack is replaced. Returns the unregister function. */
+export function _onStackReplaced(listener: () => void): () => void {
+  stackReplacedListeners.add(listener);
+  return () => {
+    stackReplacedListeners.delete(listener);
+  };
+}
+
 class NavigatorModel implements ProviderNavigator {
   routes: Route[];
   mounted = false;
@@ -111,6 +123,9 @@ class NavigatorModel implements ProviderNavigator {
     const removed = this.routes;
     this.routes = [createRoute(page)];
     for (const route of removed.toReversed()) this.remove(route, undefined);
+    // Sign-out and session expiry land here from background work: a dialog or sheet that a removed page
+    // opened must not stay over the new page (its opener checks that it is still shown and stops).
+    for (const listener of [...stackReplacedListeners]) listener();
     this.changed();
   }
 
