@@ -7,7 +7,7 @@ export {
   type ProviderNavigationDestination,
   providerBottomNavigationHeight,
 } from "./provider_bottom_navigation.tsx";
-export { _BrandHeader } from "./provider_brand_header.tsx";
+export { _BrandHeader, _BrandTile } from "./provider_brand_header.tsx";
 export { PROVIDER_COLORS, type ProviderColor } from "./provider_colors.ts";
 export { _ErrorBox } from "./provider_error_box.tsx";
 export { providerTheme } from "./provider_theme.ts";
