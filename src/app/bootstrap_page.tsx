@@ -13,9 +13,9 @@ import type { ProviderNavigator } from "../platform/ui/navigator.tsx";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { ApiException } from "./api_exception.ts";
 import { _waitForIdentityService } from "./identity_readiness.ts";
+import { preloadProviderPage, providerPage } from "./page_registry.tsx";
 import { destinationForProvider } from "./provider_routing.tsx";
 import { rotateStoredRefreshToken } from "./token_rotation.ts";
-import { ProviderWelcomePage } from "./welcome/provider_welcome_page.tsx";
 
 const READINESS_RETRY_DELAYS_S = [15, 30, 60, 120, 300] as const;
 
@@ -66,21 +66,24 @@ class BootstrapRestore {
       const refreshToken = await store.readRefreshToken();
       // An empty token can never be renewed: treated like none, without a request.
       if (!refreshToken) {
-        this._open(<ProviderWelcomePage invitationToken={invitation} />);
+        preloadProviderPage("ProviderWelcomePage");
+        this._open(providerPage("ProviderWelcomePage", { invitationToken: invitation }));
         return;
       }
+      // A stored session most likely ends on the role dashboard: its chunk loads while the network answers.
+      preloadProviderPage("ProviderDocumentRequestGate", "ProviderDashboard");
       await _waitForIdentityService();
       this._readinessRetryAttempt = 0;
 
       const rotation = await rotateStoredRefreshToken();
       if (rotation.kind === "none") {
         // Someone else ended the session while this page waited for the identity service.
-        this._open(<ProviderWelcomePage invitationToken={invitation} />);
+        this._open(providerPage("ProviderWelcomePage", { invitationToken: invitation }));
         return;
       }
       if (rotation.kind === "refused") {
         // The pending invitation stays stored; the welcome page reads it itself.
-        this._open(<ProviderWelcomePage />);
+        this._open(providerPage("ProviderWelcomePage", {}));
         return;
       }
       const page = await destinationForProvider(rotation.tokens.accessToken, {
@@ -136,7 +139,7 @@ class BootstrapRestore {
     } catch {
       // The welcome page is still the only sensible place to go.
     }
-    this._open(<ProviderWelcomePage />);
+    this._open(providerPage("ProviderWelcomePage", {}));
   }
 
   private showMessage(message: string): void {

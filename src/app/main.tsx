@@ -4,10 +4,13 @@ import { createRoot } from "react-dom/client";
 import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
 import { setExitHandler } from "../platform/index.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
+import { installProviderPages } from "./page_registry.tsx";
 import { ProviderApplication } from "./provider_application.tsx";
+import { providerPageLoaders } from "./provider_page_table.ts";
 
 export function main(): void {
   configureTessarilHttpUserAgent();
+  installProviderPages(providerPageLoaders);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);

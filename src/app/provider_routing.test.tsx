@@ -169,17 +169,17 @@ describe("choosing the destination", () => {
   ])("%s", async (_case, memberships, applications, options, title) => {
     answer(memberships, applications);
     await route(options);
-    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
   });
 
   it("places the wizard in applications mode for a pending provider and in new-application mode otherwise", async () => {
     answer([200, []], [200, items(doctor("pending_review"))]);
     await route({ displayName: "ফারহানা" });
-    expect(screen.getByText("Mode: applications")).toBeInTheDocument();
+    expect(await screen.findByText("Mode: applications")).toBeInTheDocument();
 
     answer([200, []], [200, items()]);
     await route({ initialProviderType: "organization" });
-    expect(screen.getByText("Mode: new application")).toBeInTheDocument();
+    expect(await screen.findByText("Mode: new application")).toBeInTheDocument();
     expect(screen.getByText("Provider type: organization")).toBeInTheDocument();
   });
 
@@ -195,7 +195,7 @@ describe("choosing the destination", () => {
 
   it("sends an invitation to the staff join page without a request, dropping the placeholder name", async () => {
     await route({ invitationToken: INVITE, displayName: "Provider" });
-    expect(screen.getByRole("heading", { name: "ProviderStaffJoinPage" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "ProviderStaffJoinPage" })).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
@@ -203,7 +203,7 @@ describe("choosing the destination", () => {
     answer([200, []], [200, items(doctor())]);
     await route({ invitationToken: "" });
     expect(
-      screen.getByRole("heading", { name: "ProviderDashboard — Provider: Provider" }),
+      await screen.findByRole("heading", { name: "ProviderDashboard — Provider: Provider" }),
     ).toBeInTheDocument();
     expect(sent).toHaveLength(2);
   });

@@ -6,13 +6,6 @@ import {
 } from "../api/provider_role_rules.ts";
 import { objectsOf } from "../api/records.ts";
 import { TessarilAppUsageLifecycle } from "../core/app_usage_analytics.tsx";
-import { ProviderDashboard } from "../dashboard/provider_dashboard.tsx";
-import { ProviderDiagnosticCenterStaffPage } from "../diagnostic/provider_diagnostic_center_staff_page.tsx";
-import { ProviderDiagnosticCenterWorkspace } from "../diagnostic/provider_diagnostic_center_workspace.tsx";
-import { ProviderCodCollectionsPage } from "../field/provider_cod_collections_page.tsx";
-import { ProviderDocumentRequestGate } from "../onboarding/provider_document_request_gate.tsx";
-import { ProviderSignupPromptPage } from "../onboarding/provider_signup_prompt_page.tsx";
-import { ProviderStaffJoinPage } from "../onboarding/provider_staff_join_page.tsx";
 import {
   decodeJson,
   defaultHttpClient,
@@ -22,11 +15,10 @@ import {
 } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
-import { PartnerWorkspacePage } from "../service_setup/partner_workspace_page.tsx";
 import { ApiException } from "./api_exception.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import type { ProviderPageContext } from "./page_context.ts";
-import { ProviderApplicationForm, ProviderPendingPage } from "./provider_signup_pages.tsx";
+import { providerPage } from "./page_registry.tsx";
 import { settings } from "./settings.ts";
 import { _returnProviderToWelcomeFromRoot, _signOutProviderFromRoot } from "./sign_out.tsx";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
@@ -65,8 +57,9 @@ export async function destinationForProvider(
   options: ProviderDestinationOptions = {},
 ): Promise<ReactNode> {
   const page = await _destinationForProviderBase(accessToken, options);
-  return (
-    <ProviderDocumentRequestGate accessToken={accessToken}>
+  return providerPage("ProviderDocumentRequestGate", {
+    accessToken,
+    children: (
       <TessarilAppUsageLifecycle
         appId="provider"
         accessToken={accessToken}
@@ -74,8 +67,8 @@ export async function destinationForProvider(
       >
         {page}
       </TessarilAppUsageLifecycle>
-    </ProviderDocumentRequestGate>
-  );
+    ),
+  });
 }
 
 export async function _destinationForProviderBase(
@@ -87,14 +80,12 @@ export async function _destinationForProviderBase(
   const emailOrNone = email ?? undefined;
 
   if (invitationToken) {
-    return (
-      <ProviderStaffJoinPage
-        accessToken={accessToken}
-        invitationToken={invitationToken}
-        displayName={displayName == null || displayName === DEFAULT_PROVIDER_NAME ? undefined : displayName}
-        email={emailOrNone}
-      />
-    );
+    return providerPage("ProviderStaffJoinPage", {
+      accessToken,
+      invitationToken,
+      displayName: displayName == null || displayName === DEFAULT_PROVIDER_NAME ? undefined : displayName,
+      email: emailOrNone,
+    });
   }
 
   const client = defaultHttpClient();
@@ -135,28 +126,32 @@ export async function _destinationForProviderBase(
   if (_hasApprovedDiagnosticCenterRole(applications)) return diagnosticWorkspace(accessToken);
   if (memberships?.some(isDiagnosticMembership)) return diagnosticWorkspace(accessToken);
   if (providerRoleApplicationsHaveApprovedRole(applications)) {
-    return <ProviderDashboard accessToken={accessToken} displayName={providerName} />;
+    return providerPage("ProviderDashboard", { accessToken, displayName: providerName });
   }
   if (memberships && memberships.length > 0) {
-    return <PartnerWorkspacePage accessToken={accessToken} memberships={memberships} />;
+    return providerPage("PartnerWorkspacePage", { accessToken, memberships });
   }
   if (applications.length > 0) {
-    return <ProviderPendingPage accessToken={accessToken} displayName={providerName} email={emailOrNone} />;
+    return providerPage("ProviderPendingPage", {
+      accessToken,
+      displayName: providerName,
+      email: emailOrNone,
+    });
   }
   if (requireProviderProfile && initialProviderType == null) {
-    return (
-      <ProviderSignupPromptPage accessToken={accessToken} displayName={providerName} email={emailOrNone} />
-    );
+    return providerPage("ProviderSignupPromptPage", {
+      accessToken,
+      displayName: providerName,
+      email: emailOrNone,
+    });
   }
-  return (
-    <ProviderApplicationForm
-      accessToken={accessToken}
-      displayName={knownName}
-      email={emailOrNone}
-      refreshAccessToken={_refreshProviderAccessToken}
-      initialProviderType={initialProviderType ?? undefined}
-    />
-  );
+  return providerPage("ProviderApplicationForm", {
+    accessToken,
+    displayName: knownName,
+    email: emailOrNone,
+    refreshAccessToken: _refreshProviderAccessToken,
+    initialProviderType: initialProviderType ?? undefined,
+  });
 }
 
 function isDiagnosticMembership(membership: Record<string, unknown>): boolean {
@@ -168,30 +163,28 @@ function isDiagnosticMembership(membership: Record<string, unknown>): boolean {
 }
 
 function diagnosticWorkspace(accessToken: string): ReactNode {
-  return (
-    <ProviderDiagnosticCenterWorkspace
-      accessToken={accessToken}
-      apiBaseUrl={settings.careRequestBase}
-      refreshAccessToken={_refreshProviderAccessToken}
-      onSessionExpired={_returnProviderToWelcomeFromRoot}
-      onSignOut={() => _signOutProviderFromRoot(accessToken)}
-      onOpenStaff={(switchTab) => {
-        const navigator = _providerNavigatorKey.current;
-        if (!navigator) return;
-        void navigator.push(
-          <ProviderDiagnosticCenterStaffPage
-            accessToken={accessToken}
-            refreshAccessToken={_refreshProviderAccessToken}
-            onTabSelected={(index) => {
-              _providerNavigatorKey.current?.pop();
-              switchTab(index);
-            }}
-          />,
-        );
-      }}
-      onOpenCashCollections={() => _openCodCollectionsFromRoot(accessToken)}
-    />
-  );
+  return providerPage("ProviderDiagnosticCenterWorkspace", {
+    accessToken,
+    apiBaseUrl: settings.careRequestBase,
+    refreshAccessToken: _refreshProviderAccessToken,
+    onSessionExpired: _returnProviderToWelcomeFromRoot,
+    onSignOut: () => _signOutProviderFromRoot(accessToken),
+    onOpenStaff: (switchTab) => {
+      const navigator = _providerNavigatorKey.current;
+      if (!navigator) return;
+      void navigator.push(
+        providerPage("ProviderDiagnosticCenterStaffPage", {
+          accessToken,
+          refreshAccessToken: _refreshProviderAccessToken,
+          onTabSelected: (index) => {
+            _providerNavigatorKey.current?.pop();
+            switchTab(index);
+          },
+        }),
+      );
+    },
+    onOpenCashCollections: () => _openCodCollectionsFromRoot(accessToken),
+  });
 }
 
 /** The routing's own read of the role applications. */
@@ -240,6 +233,6 @@ export async function _openCodCollectionsFromRoot(accessToken: string): Promise<
   const navigator = _providerNavigatorKey.current;
   if (!navigator) return;
   await navigator.push(
-    <ProviderCodCollectionsPage accessToken={accessToken} apiBaseUrl={settings.paymentBase} />,
+    providerPage("ProviderCodCollectionsPage", { accessToken, apiBaseUrl: settings.paymentBase }),
   );
 }

@@ -1,5 +1,6 @@
-import { ProviderSignupFlow } from "../onboarding/provider_signup_flow.tsx";
+import type { ReactNode } from "react";
 import { useProviderPageContext } from "./page_context.ts";
+import { providerPage } from "./page_registry.tsx";
 import { _replaceWithResolvedProviderDestination } from "./provider_routing.tsx";
 import { _returnToProviderWelcome } from "./sign_out.tsx";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
@@ -17,21 +18,18 @@ export function ProviderApplicationForm({
   email?: string;
   refreshAccessToken: () => Promise<string | null>;
   initialProviderType?: string;
-}) {
+}): ReactNode {
   const context = useProviderPageContext();
-  return (
-    <ProviderSignupFlow
-      accessToken={accessToken}
-      displayName={displayName}
-      email={email}
-      initialProviderType={initialProviderType}
-      applicationsMode={false}
-      onApproved={(token) =>
-        void _replaceWithResolvedProviderDestination(token, context, displayName ?? "Provider", email)
-      }
-      refreshAccessToken={refreshAccessToken}
-    />
-  );
+  return providerPage("ProviderSignupFlow", {
+    accessToken,
+    displayName,
+    email,
+    initialProviderType,
+    applicationsMode: false,
+    onApproved: (token) =>
+      void _replaceWithResolvedProviderDestination(token, context, displayName ?? "Provider", email),
+    refreshAccessToken,
+  });
 }
 
 /** Applications sent, none approved yet: the wizard opens on them and their documents. */
@@ -43,17 +41,15 @@ export function ProviderPendingPage({
   accessToken: string;
   displayName: string;
   email?: string;
-}) {
+}): ReactNode {
   const context = useProviderPageContext();
-  return (
-    <ProviderSignupFlow
-      accessToken={accessToken}
-      displayName={displayName}
-      email={email}
-      applicationsMode
-      onApproved={(token) => void _replaceWithResolvedProviderDestination(token, context, displayName, email)}
-      refreshAccessToken={_refreshProviderAccessToken}
-      onSessionExpired={() => _returnToProviderWelcome(context)}
-    />
-  );
+  return providerPage("ProviderSignupFlow", {
+    accessToken,
+    displayName,
+    email,
+    applicationsMode: true,
+    onApproved: (token) => void _replaceWithResolvedProviderDestination(token, context, displayName, email),
+    refreshAccessToken: _refreshProviderAccessToken,
+    onSessionExpired: () => _returnToProviderWelcome(context),
+  });
 }

@@ -3,8 +3,8 @@ import { defaultHttpClient } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import type { ProviderPageContext } from "./page_context.ts";
+import { providerPage } from "./page_registry.tsx";
 import { settings } from "./settings.ts";
-import { ProviderWelcomePage } from "./welcome/provider_welcome_page.tsx";
 
 const LOGOUT_TIMEOUT_MS = 10_000;
 
@@ -35,13 +35,13 @@ export async function _clearProviderSession(accessToken: string): Promise<void> 
 export async function _signOutProvider(context: ProviderPageContext, accessToken: string): Promise<void> {
   await _clearProviderSession(accessToken);
   if (!context.isShown()) return;
-  context.navigator.replaceAll(<ProviderWelcomePage />);
+  context.navigator.replaceAll(providerPage("ProviderWelcomePage", {}));
 }
 
 /** Sign-out for pages that navigate through the root navigator (the diagnostic workspace). */
 export async function _signOutProviderFromRoot(accessToken: string): Promise<void> {
   await _clearProviderSession(accessToken);
-  _providerNavigatorKey.current?.replaceAll(<ProviderWelcomePage />);
+  _providerNavigatorKey.current?.replaceAll(providerPage("ProviderWelcomePage", {}));
 }
 
 function forgetStoredSession(): void {
@@ -56,10 +56,10 @@ function forgetStoredSession(): void {
 export function _returnToProviderWelcome(context: ProviderPageContext): void {
   forgetStoredSession();
   if (!context.isShown()) return;
-  context.navigator.replaceAll(<ProviderWelcomePage />);
+  context.navigator.replaceAll(providerPage("ProviderWelcomePage", {}));
 }
 
 export function _returnProviderToWelcomeFromRoot(): void {
   forgetStoredSession();
-  _providerNavigatorKey.current?.replaceAll(<ProviderWelcomePage />);
+  _providerNavigatorKey.current?.replaceAll(providerPage("ProviderWelcomePage", {}));
 }

@@ -46,3 +46,26 @@ export function StandInPage({
 export function providerTitle(page: string, name?: string | null): string {
   return name ? `${page} — Provider: ${name}` : page;
 }
+
+// Arguments worth showing on a stand-in: plain values and list sizes. Tokens, callbacks and clients stay off
+// the screen.
+export function standInLines(props: object): string[] {
+  const lines: string[] = [];
+  for (const [key, value] of Object.entries(props)) {
+    if (key === "children" || /token/i.test(key)) continue;
+    if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") {
+      lines.push(`${key}: ${value}`);
+    } else if (Array.isArray(value)) {
+      lines.push(`${key}: ${value.length}`);
+    }
+  }
+  return lines;
+}
+
+/** A stand-in page for a page that has not landed yet: its name and the plain arguments it was handed. */
+export function NamedStandInPage({ name, args }: { name: string; args: object }) {
+  return <StandInPage title={name} lines={standInLines(args)} />;
+}
+
+/** Props of a stand-in whose page defines its own later. */
+export type StandInProps = Record<string, unknown>;

@@ -1,5 +1,3 @@
-import { createSHA256 } from "hash-wasm";
-
 export interface Sha256 {
   update(bytes: Uint8Array): void;
   /** The digest of everything passed to update, as lower-case hex; the hash cannot be updated afterwards. */
@@ -19,6 +17,8 @@ const RANDOM_CHUNK = 65536;
 /** The same everywhere: hash-wasm's SHA-256 (WebCrypto's digest is one-shot only) and WebCrypto's random source. */
 export class WebCrypto implements PlatformCrypto {
   async createSha256(): Promise<Sha256> {
+    // The WebAssembly hash loads with the first digest (a download check), not with the app.
+    const { createSHA256 } = await import("hash-wasm");
     const hasher = await createSHA256();
     hasher.init();
     let done = false;

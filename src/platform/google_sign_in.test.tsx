@@ -2,8 +2,11 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { DemoGoogleAccount } from "../app/settings.ts";
-import { BrowserGoogleSignIn, GoogleSignInFailure } from "./google_sign_in.ts";
+import { chooseDemoGoogleAccount } from "./google_account_chooser.tsx";
+import { _setDemoAccountChooser, BrowserGoogleSignIn, GoogleSignInFailure } from "./google_sign_in.ts";
 import { OverlayHost } from "./ui/dialogs.tsx";
+
+_setDemoAccountChooser(chooseDemoGoogleAccount);
 
 const accounts: DemoGoogleAccount[] = [
   { idToken: "demo-doctor", email: "doctor@demo.tessaril.com", displayName: "Dr. Nusrat Jahan" },

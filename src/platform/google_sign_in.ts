@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { type GoogleLoginResponse, SocialLogin } from "@capgo/capacitor-social-login";
+import type { GoogleLoginResponse } from "@capgo/capacitor-social-login";
 import { type DemoGoogleAccount, settings } from "../app/settings.ts";
 
 export interface GoogleAccount {
@@ -37,6 +37,11 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The plugin is large and only ever used on Android: it loads with the first sign-in, not with the app.
+async function socialLogin() {
+  return (await import("@capgo/capacitor-social-login")).SocialLogin;
+}
+
 /** Google sign-in through the Android Credential Manager (`@capgo/capacitor-social-login`, Google only). */
 export class AndroidGoogleSignIn implements GoogleSignIn {
   private initialized: Promise<void> | null = null;
@@ -46,7 +51,9 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
     if (this.initialized && this.clientId === serverClientId) return this.initialized;
     this.clientId = serverClientId;
     // The web client id is the server client id: the ID token it yields is addressed to the back office.
-    const attempt = SocialLogin.initialize({ google: { webClientId: serverClientId, mode: "online" } });
+    const attempt = socialLogin().then((plugin) =>
+      plugin.initialize({ google: { webClientId: serverClientId, mode: "online" } }),
+    );
     this.initialized = attempt;
     attempt.catch(() => {
       if (this.initialized === attempt) this.initialized = null;
@@ -64,7 +71,7 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
     }
     let result: GoogleLoginResponse;
     try {
-      result = (await SocialLogin.login({ provider: "google", options: {} })).result;
+      result = (await (await socialLogin()).login({ provider: "google", options: {} })).result;
     } catch (error) {
       const code = errorCode(error);
       if (code === "USER_CANCELLED") {
@@ -86,7 +93,7 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
 
   async signOut(): Promise<void> {
     await this.initialize(this.clientId ?? settings.googleServerClientId);
-    await SocialLogin.logout({ provider: "google" });
+    await (await socialLogin()).logout({ provider: "google" });
   }
 }
 
@@ -94,6 +101,15 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
  * The browser form: a small account chooser listing the demo accounts of the build. Closing it is a
  * canceled sign-in, as with Google's own chooser.
  */
+type DemoAccountChooser = (accounts: DemoGoogleAccount[]) => Promise<DemoGoogleAccount | null>;
+
+// The chooser is a dialog of the toolkit, which itself stands on this layer: the toolkit host hands it in.
+let demoAccountChooser: DemoAccountChooser = async () => null;
+
+export function _setDemoAccountChooser(chooser: DemoAccountChooser): void {
+  demoAccountChooser = chooser;
+}
+
 export class BrowserGoogleSignIn implements GoogleSignIn {
   constructor(private readonly accounts: () => DemoGoogleAccount[] = () => settings.demoGoogleAccounts) {}
 
@@ -104,9 +120,7 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
     if (accounts.length === 0) {
       throw new GoogleSignInFailure("no_accounts", "No Google accounts are configured for this build");
     }
-    // Loaded on demand so that the platform layer does not pull the dialog toolkit into every import.
-    const { chooseDemoGoogleAccount } = await import("./google_account_chooser.tsx");
-    const chosen = await chooseDemoGoogleAccount(accounts);
+    const chosen = await demoAccountChooser(accounts);
     if (!chosen) throw new GoogleSignInFailure(GOOGLE_SIGN_IN_CANCELED, "Google sign-in was canceled");
     return { idToken: chosen.idToken, email: chosen.email, displayName: chosen.displayName || null };
   }

@@ -1,6 +1,6 @@
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
+import type { Camera as CameraPlugin } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
-import { FilePicker } from "@capawesome/capacitor-file-picker";
+import type { FilePicker as FilePickerPlugin } from "@capawesome/capacitor-file-picker";
 
 export interface PickedFile {
   name: string;
@@ -93,7 +93,9 @@ const GALLERY_CANCELLED = "OS-PLUG-CAMR-0020";
 
 export class AndroidPickers implements Pickers {
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    let results: Awaited<ReturnType<typeof Camera.chooseFromGallery>>["results"];
+    // The plugins load with the first pick, not with the app.
+    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
+    let results: Awaited<ReturnType<typeof CameraPlugin.chooseFromGallery>>["results"];
     try {
       ({ results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -144,7 +146,8 @@ export class AndroidPickers implements Pickers {
   async pickDocument(options: DocumentPickOptions): Promise<PickedFile | null> {
     const allowed = normalizeExtensions(options.extensions);
     const types = [...new Set(allowed.map((e) => MIME_TYPES[e]).filter((t): t is string => !!t))];
-    let files: Awaited<ReturnType<typeof FilePicker.pickFiles>>["files"];
+    const { FilePicker } = await import("@capawesome/capacitor-file-picker");
+    let files: Awaited<ReturnType<typeof FilePickerPlugin.pickFiles>>["files"];
     try {
       ({ files } = await FilePicker.pickFiles({
         ...(types.length > 0 ? { types } : {}),

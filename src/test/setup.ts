@@ -1,10 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { installProviderPages } from "../app/page_registry.tsx";
+import { providerPageLoaders } from "../app/provider_page_table.ts";
 import { resetPlatformForTests } from "../platform/index.ts";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
 import { server } from "./msw.ts";
 
+installProviderPages(providerPageLoaders);
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
-// Date and time pickers as promises, shown in a dialog through `showDialog` (an OverlayHost and the
-// LocalizationProvider of ToolkitHost must be mounted).
+// Date and time pickers as promises, shown in a dialog through `showDialog` (an OverlayHost must be mounted).
+// The picker widgets and dayjs load with the first picker shown, not with the app.
 //
 // Test seam: `setPickerAnswersForTests({ date, time })` makes the next calls answer at once without any
 // dialog: `date` is a Date, null (cancelled) or a function of the request returning one of those; `time`
@@ -7,10 +7,6 @@
 // function; call it in afterEach (or `setPickerAnswersForTests(null)`). Tests of the dialog itself interact
 // with it: the calendar's day buttons, the clock's options, and the "Cancel" and "OK" buttons.
 
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
-import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
-import dayjs from "dayjs";
-import type { ReactNode } from "react";
 import { showDialog } from "./dialogs.tsx";
 
 export interface TimeOfDay {
@@ -49,6 +45,7 @@ export async function pickDate(request: PickDateRequest): Promise<Date | null> {
     const answer = answers.date;
     return typeof answer === "function" ? answer(request) : (answer ?? null);
   }
+  const { DatePickerContent } = await import("./date_time_picker_dialogs.tsx");
   const picked = await showDialog<Date | null>((close) => (
     <DatePickerContent request={request} close={close} />
   ));
@@ -60,47 +57,9 @@ export async function pickTime(request: PickTimeRequest): Promise<TimeOfDay | nu
     const answer = answers.time;
     return typeof answer === "function" ? answer(request) : (answer ?? null);
   }
+  const { TimePickerContent } = await import("./date_time_picker_dialogs.tsx");
   const picked = await showDialog<TimeOfDay | null>((close) => (
     <TimePickerContent request={request} close={close} />
   ));
   return picked ?? null;
-}
-
-function DatePickerContent({
-  request,
-  close,
-}: {
-  request: PickDateRequest;
-  close: (result: Date | null) => void;
-}): ReactNode {
-  return (
-    <StaticDatePicker
-      displayStaticWrapperAs="mobile"
-      defaultValue={dayjs(request.initial)}
-      minDate={request.first ? dayjs(request.first) : undefined}
-      maxDate={request.last ? dayjs(request.last) : undefined}
-      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-      onAccept={(value) => close(value?.isValid() ? value.startOf("day").toDate() : null)}
-      onCancel={() => close(null)}
-    />
-  );
-}
-
-function TimePickerContent({
-  request,
-  close,
-}: {
-  request: PickTimeRequest;
-  close: (result: TimeOfDay | null) => void;
-}): ReactNode {
-  const initial = dayjs().hour(request.initial.hour).minute(request.initial.minute).second(0).millisecond(0);
-  return (
-    <StaticTimePicker
-      displayStaticWrapperAs="mobile"
-      defaultValue={initial}
-      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-      onAccept={(value) => close(value?.isValid() ? { hour: value.hour(), minute: value.minute() } : null)}
-      onCancel={() => close(null)}
-    />
-  );
 }

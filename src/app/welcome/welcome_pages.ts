@@ -1,0 +1,2 @@
+// The welcome page's chunk.
+export { ProviderWelcomePage } from "./provider_welcome_page.tsx";
