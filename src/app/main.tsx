@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
 import { setExitHandler } from "../platform/index.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
-import { installProviderPages } from "./page_registry.tsx";
+import { installProviderPages, type ProviderPageName, providerPage } from "./page_registry.tsx";
 import { ProviderApplication } from "./provider_application.tsx";
 import { providerPageLoaders } from "./provider_page_table.ts";
 
@@ -21,8 +21,15 @@ export function main(): void {
   );
   // Leaving the app in a browser: nothing of it may keep running.
   setExitHandler(() => root.unmount());
-  // The browser form hands the end-to-end tests the navigator; the Android app does not.
-  if (!Capacitor.isNativePlatform()) Object.assign(window, { tessarilNavigator: _providerNavigatorKey });
+  // The browser form hands the end-to-end tests the navigator and a way to open a page by name; the Android
+  // app does not.
+  if (!Capacitor.isNativePlatform()) {
+    Object.assign(window, {
+      tessarilNavigator: _providerNavigatorKey,
+      tessarilOpenPage: (name: ProviderPageName, props: object) =>
+        _providerNavigatorKey.current?.push(providerPage(name, props as never)),
+    });
+  }
 }
 
 main();
