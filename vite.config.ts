@@ -10,5 +10,5 @@ export default defineConfig({
   plugins: [react(), backofficePlugin(), locationAssetPlugin()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", chunkSizeWarningLimit: 2000 },
+  build: { target: "es2022", chunkSizeWarningLimit: 2000, manifest: true },
 });

@@ -35,6 +35,7 @@ step "type check" npx tsc --noEmit
 step "lint" npx biome check .
 step "unit and page tests" npx vitest run --reporter=default --reporter=json --outputFile=test-results/vitest.json
 step "build" npx vite build
+step "start download size" node scripts/start_download_size.mjs
 step "end-to-end tests" npx playwright test
 
 node scripts/test_summary.mjs > test-results/summary.txt || true

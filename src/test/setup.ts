@@ -5,9 +5,12 @@ import { installProviderPages } from "../app/page_registry.tsx";
 import { providerPageLoaders } from "../app/provider_page_table.ts";
 import { resetPlatformForTests } from "../platform/index.ts";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
+import { preloadOverlayFrames } from "../platform/ui/dialogs.tsx";
 import { server } from "./msw.ts";
 
 installProviderPages(providerPageLoaders);
+// Page tests see a dialog in the same frame it is asked for, as the app does once its frames have loaded.
+await preloadOverlayFrames();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   cleanup();

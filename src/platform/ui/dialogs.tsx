@@ -1,15 +1,7 @@
-import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
-import {
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { platform } from "../index.ts";
 import { _interceptBack, _onStackReplaced } from "./navigator.tsx";
+import type { Overlay } from "./overlay_frames.tsx";
 
 // Dialogs and bottom sheets as promises of their result. The OverlayHost draws every open one, newest on top,
 // and while any is open it takes Back before the pages (through the navigator's back interceptors), closing the
@@ -17,12 +9,30 @@ import { _interceptBack, _onStackReplaced } from "./navigator.tsx";
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
-interface Overlay {
-  readonly id: number;
-  readonly kind: "dialog" | "sheet";
-  readonly render: Render<never>;
-  readonly close: (result?: unknown) => void;
-  open: boolean;
+// The frames (the toolkit's modal, dialog and drawer) are a chunk of their own, loaded with the first overlay
+// rather than with the app.
+type Frames = typeof import("./overlay_frames.tsx");
+let frames: Frames | null = null;
+const FRAMES_PRELOAD_DELAY_MS = 2000;
+let framesLoading: Promise<Frames> | null = null;
+
+/** Loads the frames ahead of the first overlay (the app does it shortly after start). */
+export function preloadOverlayFrames(): Promise<unknown> {
+  return loadFrames().catch(() => {});
+}
+
+function loadFrames(): Promise<Frames> {
+  framesLoading ??= import("./overlay_frames.tsx").then(
+    (module) => {
+      frames = module;
+      return module;
+    },
+    (error: unknown) => {
+      framesLoading = null;
+      throw error;
+    },
+  );
+  return framesLoading;
 }
 
 let overlays: readonly Overlay[] = [];
@@ -73,6 +83,34 @@ function forget(id: number): void {
 
 export function OverlayHost(): ReactNode {
   const entries = useSyncExternalStore(subscribe, () => overlays);
+  const [loadedState, setLoadedFrames] = useState<Frames | null>(() => frames);
+  const loadedFrames = loadedState ?? frames;
+  const wanted = entries.length > 0 && loadedFrames === null;
+
+  // Soon after start, so that the first dialog need not wait for the network.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadOverlayFrames(), FRAMES_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    loadFrames().then(
+      (module) => {
+        if (live) setLoadedFrames(module);
+      },
+      () => {
+        // Offline before the first overlay could load: what asked is answered as dismissed, never left waiting.
+        platform.log.debug("The dialog frames could not be loaded; open dialogs were dismissed.");
+        for (const entry of overlays) entry.close();
+        publish([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
 
   useLayoutEffect(() => {
     hostCount += 1;
@@ -114,67 +152,13 @@ export function OverlayHost(): ReactNode {
     [],
   );
 
+  if (!loadedFrames) return null;
+  const { DialogOverlay, SheetOverlay } = loadedFrames;
   return entries.map((entry) =>
     entry.kind === "dialog" ? (
-      <DialogOverlay key={entry.id} entry={entry} />
+      <DialogOverlay key={entry.id} entry={entry} onExited={() => forget(entry.id)} />
     ) : (
-      <SheetOverlay key={entry.id} entry={entry} />
+      <SheetOverlay key={entry.id} entry={entry} onExited={() => forget(entry.id)} />
     ),
-  );
-}
-
-function OverlayContent({ entry }: { entry: Overlay }): ReactNode {
-  return entry.render(entry.close);
-}
-
-function DialogOverlay({ entry }: { entry: Overlay }): ReactNode {
-  return (
-    <Dialog
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{ transition: { onExited: () => forget(entry.id) } }}
-    >
-      <OverlayContent entry={entry} />
-    </Dialog>
-  );
-}
-
-const DISMISS_DRAG_PX = 80;
-
-function SheetOverlay({ entry }: { entry: Overlay }): ReactNode {
-  const dragStart = useRef<number | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    dragStart.current = event.clientY;
-  };
-  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    if (start !== null && event.clientY - start >= DISMISS_DRAG_PX) entry.close();
-  };
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        transition: { onExited: () => forget(entry.id) },
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } },
-      }}
-    >
-      <Box
-        data-testid="bottom-sheet-handle"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          dragStart.current = null;
-        }}
-        sx={{ display: "flex", justifyContent: "center", py: 1.5, touchAction: "none", cursor: "grab" }}
-      >
-        <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled" }} />
-      </Box>
-      <OverlayContent entry={entry} />
-    </Drawer>
   );
 }
