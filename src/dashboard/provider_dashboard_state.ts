@@ -165,7 +165,7 @@ export class ProviderDashboardController {
 
   /** Makes another approved community-health application active and reloads; the same id does nothing. */
   async _selectCommunityHealthRole(applicationId: string): Promise<void> {
-    if (applicationId === this.current._activeCommunityHealthRoleApplicationId) return;
+    if (this.disposed || applicationId === this.current._activeCommunityHealthRoleApplicationId) return;
     this.commit({
       _activeCommunityHealthRoleApplicationId: applicationId,
       _selectedTab: 0,
@@ -176,7 +176,7 @@ export class ProviderDashboardController {
 
   /** Makes another approved home-care application active and reloads; the same id does nothing. */
   async _selectHomeCareRole(applicationId: string): Promise<void> {
-    if (applicationId === this.current._activeHomeCareRoleApplicationId) return;
+    if (this.disposed || applicationId === this.current._activeHomeCareRoleApplicationId) return;
     this.commit({
       _activeHomeCareRoleApplicationId: applicationId,
       _selectedTab: 0,
