@@ -4,6 +4,9 @@ import { CONTROL_PREFIX, controlRoutes, trafficControl } from "./control.ts";
 import { type BackofficeEnv, errorBody } from "./http.ts";
 import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
+import { appointmentService } from "./services/appointment.ts";
+import { careRequestService } from "./services/care_request.ts";
+import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
@@ -39,6 +42,9 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.get("/terms", (c) => c.html(legalPage("terms")));
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
+  app.route("/appointment/api/v1", appointmentService(state));
+  app.route("/care-request/api/v1", careRequestService(state));
+  app.route("/homecare/api/v1", homecareService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

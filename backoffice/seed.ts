@@ -1,4 +1,19 @@
-import type { Destination, GoogleAccount, JsonObject, Provider, Seed } from "./state.ts";
+import {
+  clinicalWork,
+  communityHealthWork,
+  doctorWork,
+  homeCareWork,
+  otherServicesWork,
+} from "./seed_work.ts";
+import {
+  type Destination,
+  emptyWork,
+  type GoogleAccount,
+  type JsonObject,
+  type Provider,
+  type ProviderWork,
+  type Seed,
+} from "./state.ts";
 
 // The demo providers, one per home page the app can route to. Built afresh on every call, so a
 // reset never shares a record with the state it replaces.
@@ -12,6 +27,9 @@ const ROLE_NAMES: Record<string, Names> = {
   diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
   nurse: { bn: "নার্স", en: "Nurse" },
   community_health_chcp: { bn: "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)", en: "Community health care provider" },
+  medical_officer: { bn: "মেডিকেল অফিসার", en: "Medical officer" },
+  ambulance_operator: { bn: "অ্যাম্বুলেন্স অপারেটর", en: "Ambulance operator" },
+  pharmacy: { bn: "ফার্মেসি", en: "Pharmacy" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
@@ -20,6 +38,8 @@ const SERVICE_NAMES: Record<string, Names> = {
   diagnostic_home_collection: { bn: "বাসা থেকে নমুনা সংগ্রহ", en: "Home sample collection" },
   nursing_home_service: { bn: "বাসায় নার্সিং", en: "Home nursing" },
   community_health_visit: { bn: "কমিউনিটি স্বাস্থ্য সেবা", en: "Community health visit" },
+  ambulance_transport: { bn: "অ্যাম্বুলেন্স সেবা", en: "Ambulance transport" },
+  pharmacy_fulfillment: { bn: "ফার্মেসি অর্ডার", en: "Pharmacy fulfilment" },
 };
 
 const MODE_NAMES: Record<string, Names> = {
@@ -88,6 +108,7 @@ interface AccountSeed {
   destination: Destination;
   applications?: JsonObject[];
   memberships?: JsonObject[];
+  work?: ProviderWork;
 }
 
 const SEBA_DIAGNOSTIC = {
@@ -101,7 +122,7 @@ const ASHA_HOSPITAL = {
   legalName: "Asha General Hospital Ltd.",
 };
 
-function accounts(): AccountSeed[] {
+function accounts(now: number): AccountSeed[] {
   return [
     {
       key: "doctor",
@@ -116,6 +137,7 @@ function accounts(): AccountSeed[] {
           },
         ]),
       ],
+      work: doctorWork(now),
     },
     {
       key: "diagnostic",
@@ -141,6 +163,7 @@ function accounts(): AccountSeed[] {
           { serviceKey: "nursing_home_service", status: "approved", modes: { home_visit: "approved" } },
         ]),
       ],
+      work: homeCareWork(now, "app_nurse"),
     },
     {
       key: "chcp",
@@ -151,6 +174,33 @@ function accounts(): AccountSeed[] {
           { serviceKey: "community_health_visit", status: "approved", modes: { home_visit: "approved" } },
         ]),
       ],
+      work: communityHealthWork(now, "app_chcp"),
+    },
+    {
+      // Audio consultations without the doctor role: the clinical dashboard.
+      key: "clinical",
+      displayName: "শিরিন সুলতানা",
+      destination: "role dashboard",
+      applications: [
+        application("app_clinical", "medical_officer", "approved", [
+          { serviceKey: "doctor_consultation", status: "approved", modes: { audio: "approved" } },
+        ]),
+      ],
+      work: clinicalWork(now),
+    },
+    {
+      key: "services",
+      displayName: "রফিকুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        application("app_ambulance", "ambulance_operator", "approved", [
+          { serviceKey: "ambulance_transport", status: "approved", modes: { emergency: "approved" } },
+        ]),
+        application("app_pharmacy", "pharmacy", "approved", [
+          { serviceKey: "pharmacy_fulfillment", status: "approved", modes: { home_delivery: "approved" } },
+        ]),
+      ],
+      work: otherServicesWork(),
     },
     {
       key: "partner",
@@ -200,7 +250,7 @@ export const UNKNOWN_ACCOUNT = {
 export function seed(): Seed {
   const providers: Provider[] = [];
   const googleAccounts: GoogleAccount[] = [];
-  for (const account of accounts()) {
+  for (const account of accounts(Date.now())) {
     const id = `prv_${account.key.replace(/-/g, "_")}`;
     const email = `${account.key}@${DOMAIN}`;
     providers.push({
@@ -211,6 +261,7 @@ export function seed(): Seed {
       photoVersion: 0,
       applications: account.applications ?? [],
       memberships: account.memberships ?? [],
+      work: account.work ?? emptyWork(),
     });
     googleAccounts.push({
       idToken: `demo-google-${account.key}`,

@@ -38,6 +38,41 @@ export interface Provider {
   photoVersion: number;
   applications: JsonObject[];
   memberships: JsonObject[];
+  /** What the dashboard reads of the provider's work. */
+  work: ProviderWork;
+}
+
+/** The provider's records at the provider, appointment, care-request and homecare services. */
+export interface ProviderWork {
+  /** The provider profile; null answers 404. */
+  profile: JsonObject | null;
+  /** The doctor's public profile; null answers 404. */
+  doctorProfile: JsonObject | null;
+  chambers: JsonObject[];
+  appointments: JsonObject[];
+  availability: JsonObject[];
+  communityHealthRequests: JsonObject[];
+  homeCareRequests: JsonObject[];
+  homeCarePreferences: JsonObject[];
+  /** By role application id. */
+  servicePermissions: Record<string, JsonObject[]>;
+  /** Operating settings by role application id. */
+  operations: Record<string, JsonObject>;
+}
+
+export function emptyWork(): ProviderWork {
+  return {
+    profile: null,
+    doctorProfile: null,
+    chambers: [],
+    appointments: [],
+    availability: [],
+    communityHealthRequests: [],
+    homeCareRequests: [],
+    homeCarePreferences: [],
+    servicePermissions: {},
+    operations: {},
+  };
 }
 
 export interface Session {

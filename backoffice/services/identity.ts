@@ -3,6 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
 import {
   type BackofficeState,
+  emptyWork,
   endSession,
   issueSession,
   issueTokens,
@@ -40,6 +41,7 @@ function registerProvider(state: BackofficeState, idToken: string): Provider {
     photoVersion: 0,
     applications: [],
     memberships: [],
+    work: emptyWork(),
   };
   state.providers.set(provider.id, provider);
   state.googleAccounts.set(idToken, {

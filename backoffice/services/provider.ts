@@ -1,8 +1,9 @@
 import { Hono } from "hono";
-import { type BackofficeEnv, requireProvider } from "../http.ts";
-import type { BackofficeState } from "../state.ts";
+import { type BackofficeEnv, errorBody, requireProvider } from "../http.ts";
+import type { BackofficeState, Provider } from "../state.ts";
 
-// Provider service: the signed-in provider's partner memberships and role applications.
+// Provider service: the signed-in provider's partner memberships and role applications, their
+// profiles, chambers, and per application the service permissions and operating settings.
 
 export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
   const app = new Hono<BackofficeEnv>();
@@ -13,5 +14,36 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
 
   app.get("/v2/provider-applications/me", (c) => c.json({ items: c.var.provider.applications }));
 
+  // A record the provider has not created yet answers 404.
+  app.get("/provider-applications/me", (c) => {
+    const profile = c.var.provider.work.profile;
+    return profile
+      ? c.json(profile)
+      : errorBody(c, 404, "PROVIDER_PROFILE_NOT_FOUND", "No provider profile.");
+  });
+  app.get("/doctor-profiles/me", (c) => {
+    const profile = c.var.provider.work.doctorProfile;
+    return profile ? c.json(profile) : errorBody(c, 404, "DOCTOR_PROFILE_NOT_FOUND", "No doctor profile.");
+  });
+  app.get("/doctor-chambers/me", (c) => c.json(c.var.provider.work.chambers));
+
+  app.get("/v2/provider-applications/me/roles/:id/service-permissions", (c) => {
+    const id = c.req.param("id");
+    if (!ownApplication(c.var.provider, id))
+      return errorBody(c, 404, "ROLE_APPLICATION_NOT_FOUND", "No such application.");
+    return c.json({ permissions: c.var.provider.work.servicePermissions[id] ?? [] });
+  });
+  app.get("/v2/provider-applications/me/roles/:id/operations", (c) => {
+    const id = c.req.param("id");
+    const operations = ownApplication(c.var.provider, id) ? c.var.provider.work.operations[id] : undefined;
+    return operations
+      ? c.json(operations)
+      : errorBody(c, 404, "OPERATIONS_NOT_FOUND", "No operating settings for this application.");
+  });
+
   return app;
+}
+
+function ownApplication(provider: Provider, id: string): boolean {
+  return provider.applications.some((application) => application.id === id);
 }

@@ -179,21 +179,28 @@ interface Call {
 }
 
 /**
- * One path component, percent-encoded. Empty, "." and ".." are refused: even encoded they would
- * change which address is called once the path is resolved.
+ * One path component, percent-encoded, or null for a value that cannot be one: empty, "." and ".."
+ * would change which address is called once the path is resolved, even encoded.
  */
+export function pathComponent(value: unknown): string | null {
+  if (typeof value !== "string" || value === "" || value === "." || value === "..") return null;
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // A lone surrogate is not well-formed text.
+    return null;
+  }
+}
+
 function segment(argumentName: string, value: string): string {
-  if (typeof value !== "string" || value === "" || value === "." || value === "..") {
+  const component = pathComponent(value);
+  if (component === null) {
     throw new ProviderRoleServiceArgumentError(
       argumentName,
       `${argumentName} cannot be used as a path component: ${JSON.stringify(value)}`,
     );
   }
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    throw new ProviderRoleServiceArgumentError(argumentName, `${argumentName} is not well-formed text`);
-  }
+  return component;
 }
 
 /** The base made to end in "/" (so its last segment is kept), for `serviceUri`. */

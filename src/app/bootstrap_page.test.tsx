@@ -118,12 +118,16 @@ describe("session restore", () => {
     renderPage(<ProviderBootstrapPage />);
 
     await eventually(() => screen.getByText(DASHBOARD));
-    expect(paths()).toEqual([
-      "GET /identity/api/v1/health",
-      "POST /identity/api/v1/auth/refresh",
-      "GET /provider/api/v1/partner-memberships/me",
-      "GET /provider/api/v1/v2/provider-applications/me",
-    ]);
+    await eventually(() =>
+      expect(paths()).toEqual([
+        "GET /identity/api/v1/health",
+        "POST /identity/api/v1/auth/refresh",
+        "GET /provider/api/v1/partner-memberships/me",
+        "GET /provider/api/v1/v2/provider-applications/me",
+        // The dashboard, once shown, reads the role applications for itself.
+        "GET /provider/api/v1/v2/provider-applications/me",
+      ]),
+    );
     expect(JSON.parse(sent[1]!.body)).toEqual({ refreshToken: "rt-1" });
     expect(storedRefreshToken()).toBe("rt-2");
   });

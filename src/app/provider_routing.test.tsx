@@ -61,9 +61,12 @@ function answer(memberships: [number, Body], applications: [number, Body]) {
   );
 }
 
+/** Routes and shows the page; returns the routing's own requests (the page may read more once shown). */
 async function route(options: ProviderDestinationOptions = {}) {
   const page = await destinationForProvider("at-1", options);
+  const routing = [...sent];
   renderPage(page);
+  return routing;
 }
 
 describe("choosing the destination", () => {
@@ -185,8 +188,7 @@ describe("choosing the destination", () => {
 
   it("reads memberships, then applications, with the bearer token only, and logs the membership status", async () => {
     answer([200, []], [200, items(doctor())]);
-    await route();
-    expect(sent).toEqual([
+    expect(await route()).toEqual([
       { method: "GET", path: "/provider/api/v1/partner-memberships/me", authorization: "Bearer at-1" },
       { method: "GET", path: "/provider/api/v1/v2/provider-applications/me", authorization: "Bearer at-1" },
     ]);
@@ -201,11 +203,11 @@ describe("choosing the destination", () => {
 
   it("treats an empty invitation as none and reads as usual", async () => {
     answer([200, []], [200, items(doctor())]);
-    await route({ invitationToken: "" });
+    const routing = await route({ invitationToken: "" });
     expect(
       await screen.findByRole("heading", { name: "ProviderDashboard — Provider: Provider" }),
     ).toBeInTheDocument();
-    expect(sent).toHaveLength(2);
+    expect(routing).toHaveLength(2);
   });
 
   it.each<[string, [number, Body], [number, Body], ProviderDestinationOptions, unknown]>([

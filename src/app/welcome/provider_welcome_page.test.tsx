@@ -332,12 +332,16 @@ describe("a successful sign-in", () => {
     await eventually(() => screen.getByText("ProviderDashboard — Provider: ডা. রাশেদা"));
     expect(navigator.canPop()).toBe(false);
     expect(fakes.googleSignIn.initializedWith).toBe(settings.googleServerClientId);
-    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
-      "GET /identity/api/v1/health",
-      "POST /identity/api/v1/auth/google",
-      "GET /provider/api/v1/partner-memberships/me",
-      "GET /provider/api/v1/v2/provider-applications/me",
-    ]);
+    await eventually(() =>
+      expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+        "GET /identity/api/v1/health",
+        "POST /identity/api/v1/auth/google",
+        "GET /provider/api/v1/partner-memberships/me",
+        "GET /provider/api/v1/v2/provider-applications/me",
+        // The dashboard, once shown, reads the role applications for itself.
+        "GET /provider/api/v1/v2/provider-applications/me",
+      ]),
+    );
     const exchange = exchanges()[0]!;
     expect(JSON.parse(exchange.body)).toEqual({
       idToken: "google-id-token-1",

@@ -1,0 +1,76 @@
+import { expect, type Page, test } from "@playwright/test";
+import { createSession, forceFault, requestLog, resetBackoffice, seedSecureStorage } from "./helpers.ts";
+
+const REFRESH_KEY = "provider.refresh_token";
+const ROLE_APPLICATIONS = "/provider/api/v1/v2/provider-applications/me";
+const APPOINTMENTS = "/appointment/api/v1/provider-appointments/me";
+
+async function openDashboard(page: Page, request: Parameters<typeof createSession>[0], email: string) {
+  const { refreshToken } = await createSession(request, email);
+  await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
+  await page.goto("/");
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test("the doctor's dashboard loads its role applications, then every doctor section", async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, request, "doctor@demo.tessaril.test");
+
+  await expect(page.getByText("Appointments: 9")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Chambers: 2")).toBeVisible();
+  await expect(page.getByText("Role: একাধিক স্বাস্থ্যসেবা")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
+
+  const log = (await requestLog(request)).map((entry) => entry.path);
+  // After the routing's own reads: the dashboard's load, chambers last.
+  const start = log.lastIndexOf(ROLE_APPLICATIONS);
+  expect(log.slice(start, start + 1)).toEqual([ROLE_APPLICATIONS]);
+  expect(new Set(log.slice(start + 1, start + 3))).toEqual(
+    new Set([APPOINTMENTS, "/appointment/api/v1/provider-availability/me"]),
+  );
+  expect(new Set(log.slice(start + 3, start + 5))).toEqual(
+    new Set(["/provider/api/v1/doctor-profiles/me", "/provider/api/v1/provider-applications/me"]),
+  );
+  expect(log.slice(start + 5)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
+});
+
+test("a failed section shows in the amber banner and a failed role read in the red box, each with its retry", async ({
+  page,
+  request,
+}) => {
+  await forceFault(request, { path: APPOINTMENTS, status: 500, times: 1 });
+  await openDashboard(page, request, "doctor@demo.tessaril.test");
+
+  const banner = page.getByRole("status");
+  await expect(banner).toContainText("অ্যাপয়েন্টমেন্ট তথ্য পাওয়া যায়নি (HTTP 500)। আবার চেষ্টা করুন।", {
+    timeout: 15_000,
+  });
+  await expect(page.getByText("Chambers: 2")).toBeVisible();
+
+  // The next load fails at the role applications: the whole body becomes the red box.
+  await forceFault(request, { path: ROLE_APPLICATIONS, status: 503, times: 1 });
+  await banner.getByRole("button", { name: "আবার দেখুন" }).click();
+  await expect(page.getByRole("alert")).toContainText(
+    "Provider profile তথ্য পাওয়া যায়নি (HTTP 503)। আবার চেষ্টা করুন।",
+  );
+
+  await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
+  await expect(page.getByText("Appointments: 9")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
+
+for (const [email, lines] of [
+  ["chcp@demo.tessaril.test", ["Community-health requests: 3", "Service permissions: 2"]],
+  ["nurse@demo.tessaril.test", ["Home-care jobs: 4", "Role: নার্স"]],
+] as const) {
+  test(`${email} reaches the sections of its role`, async ({ page, request }) => {
+    await openDashboard(page, request, email);
+    for (const line of lines) await expect(page.getByText(line)).toBeVisible({ timeout: 15_000 });
+  });
+}
