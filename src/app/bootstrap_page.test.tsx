@@ -1,3 +1,4 @@
+import { setTimeout as realDelay } from "node:timers/promises";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -167,6 +168,42 @@ describe("session restore", () => {
     await eventually(() => screen.getByText(DASHBOARD));
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
     expect(storedRefreshToken()).toBe("rt-2");
+  });
+});
+
+describe("a bootstrap page replaced while it restores", () => {
+  it("stops after its wait: no further routing read, no deletion of the new page's token", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    let rotations = 1;
+    let answerMemberships!: () => void;
+    const membershipsAnswered = new Promise<void>((resolve) => {
+      answerMemberships = resolve;
+    });
+    serve({
+      refresh: () => {
+        rotations += 1;
+        return HttpResponse.json({ accessToken: `at-${rotations}`, refreshToken: `rt-${rotations}` });
+      },
+      memberships: async () => {
+        await membershipsAnswered;
+        return HttpResponse.json([]);
+      },
+      applications: () => new HttpResponse(null, { status: 401 }),
+    });
+    const { navigator } = renderPage(<ProviderBootstrapPage />);
+    await eventually(() => expect(paths()).toContain("GET /provider/api/v1/partner-memberships/me"));
+
+    // An invitation link arrives: a new bootstrap page takes over and stores its own rotation.
+    act(() => navigator.replace(<ProviderBootstrapPage invitationToken={INVITE} />));
+    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    expect(storedRefreshToken()).toBe("rt-3");
+
+    answerMemberships();
+    // Long enough for the old page's late answer to arrive and anything it would do after it.
+    await act(() => realDelay(100));
+    expect(paths()).not.toContain("GET /provider/api/v1/v2/provider-applications/me");
+    expect(storedRefreshToken()).toBe("rt-3");
+    expect(screen.getByText("ProviderStaffJoinPage")).toBeInTheDocument();
   });
 });
 

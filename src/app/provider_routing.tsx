@@ -14,6 +14,7 @@ import { ProviderDocumentRequestGate } from "../onboarding/provider_document_req
 import { ProviderSignupPromptPage } from "../onboarding/provider_signup_prompt_page.tsx";
 import { ProviderStaffJoinPage } from "../onboarding/provider_staff_join_page.tsx";
 import {
+  CancelledFailure,
   decodeJson,
   defaultHttpClient,
   FormatFailure,
@@ -45,6 +46,8 @@ export interface ProviderDestinationOptions {
   initialProviderType?: string | null;
   invitationToken?: string | null;
   requireProviderProfile?: boolean;
+  /** Asked between the two reads: a caller whose page has gone wants no further request. */
+  stillWanted?: () => boolean;
 }
 
 const ROUTING_TIMEOUT_MS = 20_000;
@@ -104,6 +107,8 @@ export async function _destinationForProviderBase(
       url: `${settings.providerBase}${path}`,
       headers: { Authorization: `Bearer ${accessToken}` },
       timeoutMs: ROUTING_TIMEOUT_MS,
+      // The bearer token must never follow a redirect to another host.
+      refuseRedirects: true,
     });
 
   const membershipResponse = await get("/partner-memberships/me");
@@ -127,6 +132,9 @@ export async function _destinationForProviderBase(
     memberships = objectsOf(decoded);
   }
 
+  if (options.stillWanted && !options.stillWanted()) {
+    throw new CancelledFailure("The page that asked for the destination has gone");
+  }
   const applications = await _getMyRoleApplications(get, requireProviderProfile);
   const trimmedName = displayName?.trim() ?? "";
   const providerName = trimmedName === "" ? DEFAULT_PROVIDER_NAME : trimmedName;
