@@ -294,6 +294,15 @@ describe("failures of a restore", () => {
     ["the refresh answered 401", "deleted", welcome, { refresh: invalidToken }],
     ["the refresh answered 403", "deleted", welcome, { refresh: status(403) }],
     ["the refresh answered 500", "kept", ACCOUNT_MESSAGE, { refresh: status(500) }],
+    [
+      "the refresh was redirected to another origin",
+      "kept",
+      ACCOUNT_MESSAGE,
+      {
+        refresh: () =>
+          new HttpResponse(null, { status: 307, headers: { Location: "https://elsewhere.test/refresh" } }),
+      },
+    ],
     ["the refresh answer is not JSON", "deleted", welcome, { refresh: () => HttpResponse.text("<html>") }],
     [
       "the refresh answer lacks the refresh token",

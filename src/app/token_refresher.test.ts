@@ -5,6 +5,7 @@ import { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { BridgeSecureStorage, type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
+import { ApiException } from "./api_exception.ts";
 import { settings } from "./settings.ts";
 import { _clearProviderSession } from "./sign_out.tsx";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
@@ -143,4 +144,28 @@ describe("rotations over a secure store that answers like the Android bridge", (
       expect(bridge.values.get("provider.refresh_token")).toBe(expected);
     },
   );
+});
+
+describe("a redirect of the refresh", () => {
+  it("is not followed: the refresh token never reaches the other origin and the session is kept", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    const elsewhere: string[] = [];
+    server.use(
+      http.post(
+        `${settings.identityBase}/auth/refresh`,
+        () =>
+          new HttpResponse(null, { status: 307, headers: { Location: "https://elsewhere.test/collect" } }),
+      ),
+      http.post("https://elsewhere.test/collect", async ({ request }) => {
+        elsewhere.push(await request.text());
+        return HttpResponse.json({ accessToken: "at-x", refreshToken: "rt-x" });
+      }),
+    );
+
+    const failure = await _refreshProviderAccessToken().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBe(307);
+    expect(elsewhere).toEqual([]);
+    expect(fakes.secureStorage.values.get("provider.refresh_token")).toBe("rt-1");
+  });
 });
