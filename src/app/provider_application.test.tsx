@@ -198,11 +198,11 @@ describe("root navigation of the diagnostic workspace", () => {
   });
 });
 
-describe("a page that throws while rendering", () => {
-  function Broken({ patient }: { patient: string }): never {
-    throw new TypeError(`Cannot read the record of ${patient}`);
-  }
+function Broken({ patient }: { patient: string }): never {
+  throw new TypeError(`Cannot read the record of ${patient}`);
+}
 
+describe("a page that throws while rendering", () => {
   it("shows the error box in its place, logs no detail, and starts again on the bootstrap page", async () => {
     serveDoctor();
     vi.spyOn(console, "error").mockImplementation(() => {});
