@@ -3,7 +3,7 @@ import Stack from "@mui/material/Stack";
 import type { ReactNode } from "react";
 import { _BrandHeader, _ErrorBox } from "../design/provider_design_system.tsx";
 
-const PAGE_FAILED = "পেজটি দেখানো যায়নি।";
+const PAGE_FAILED = "পেজটি দেখানো যায়নি।";
 
 /**
  * Shown in place of a page that failed to render, so the provider is never left with a blank

@@ -210,7 +210,7 @@ describe("a page that throws while rendering", () => {
     await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
     void _providerNavigatorKey.current!.push(<Broken patient="রোগী রহিমা" />);
 
-    await eventually(() => screen.getByText("পেজটি দেখানো যায়নি।"));
+    await eventually(() => screen.getByText("পেজটি দেখানো যায়নি।"));
     expect(fakes.log.lines).toContain("Tessaril Provider page failed to render (TypeError).");
     expect(fakes.log.lines.join("\n")).not.toContain("রহিমা");
 
