@@ -57,7 +57,10 @@ test("a dropped connection reaches the app exactly as many times as the fault sa
   await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => localStorage.clear());
   const session = await createSession(request, "doctor@demo.tessaril.test");
-  await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [REFRESH_KEY, session.refreshToken]);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [REFRESH_KEY, session.refreshToken],
+  );
   await request.delete("/__backoffice/requests");
 
   await forceFault(request, { path: "/identity/api/v1/auth/refresh", drop: true, times: 2 });
@@ -68,6 +71,8 @@ test("a dropped connection reaches the app exactly as many times as the fault sa
   await page.getByRole("button", { name: RETRY }).click();
   await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
 
-  const refreshes = (await requestLog(request)).filter((entry) => entry.path === "/identity/api/v1/auth/refresh");
+  const refreshes = (await requestLog(request)).filter(
+    (entry) => entry.path === "/identity/api/v1/auth/refresh",
+  );
   expect(refreshes.map((entry) => entry.status)).toEqual(["dropped", "dropped", 200]);
 });

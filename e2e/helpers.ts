@@ -72,7 +72,9 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       if (tappableParent && tappableParent.getBoundingClientRect().width >= 48) continue;
       if (box.width < 47.5 || box.height < 47.5) {
         const name = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40);
-        small.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        small.push(
+          `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
       }
     }
     return small;
