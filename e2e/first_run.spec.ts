@@ -76,3 +76,19 @@ test("a dropped connection reaches the app exactly as many times as the fault sa
   );
   expect(refreshes.map((entry) => entry.status)).toEqual(["dropped", "dropped", 200]);
 });
+
+test("the start page loads its icon and asks for no file that is missing", async ({ page }) => {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+  expect(icon).toBeTruthy();
+  const answer = await page.request.get(icon!);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()["content-type"]).toContain("image/svg+xml");
+  expect(missing).toEqual([]);
+});
