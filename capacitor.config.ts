@@ -1,5 +1,3 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-
 // Read by the Capacitor CLI under Node's own type stripping: keep it plain TypeScript (no enums or namespaces).
 
 const env = process.env;
@@ -11,7 +9,9 @@ function setting(name: string, fallback: string): string {
 
 const versionCode = setting("VITE_VERSION_CODE", "125");
 
-const config: CapacitorConfig = {
+// The Capacitor CLI lives beside its own Node outside the app's dependencies (see scripts/cap), so
+// its config type is not at hand; the shape is the CLI's documented one.
+const config = {
   appId: setting("VITE_APPLICATION_ID", "com.tessaril.provider"),
   appName: "Tessaril Provider",
   webDir: "dist",
@@ -32,10 +32,8 @@ const config: CapacitorConfig = {
         twitter: false,
       },
       google: {
-        webClientId: setting(
-          "VITE_GOOGLE_SERVER_CLIENT_ID",
-          "tessaril-provider-demo.apps.googleusercontent.com",
-        ),
+        // scripts/cap refuses to sync without it.
+        webClientId: setting("VITE_GOOGLE_SERVER_CLIENT_ID", ""),
       },
       logLevel: 1,
     },

@@ -1,14 +1,16 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { backofficePlugin, demoGoogleAccountsJson } from "./backoffice/vite_plugin.ts";
+import { buildEnvironment } from "./scripts/build_environment.ts";
 import { locationAssetPlugin } from "./scripts/location_asset_plugin.ts";
 
-// The demo accounts default to the demo back office's seeded providers.
-process.env.VITE_DEMO_GOOGLE_ACCOUNTS ??= demoGoogleAccountsJson();
-
-export default defineConfig({
-  plugins: [react(), backofficePlugin(), locationAssetPlugin()],
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", chunkSizeWarningLimit: 2000, manifest: true },
+export default defineConfig(({ mode }) => {
+  // Read by Vite after this function returns: the demo defaults, or the Android build's checks.
+  Object.assign(process.env, buildEnvironment(mode, process.env, demoGoogleAccountsJson));
+  return {
+    plugins: [react(), backofficePlugin(), locationAssetPlugin()],
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173 },
+    build: { target: "es2022", chunkSizeWarningLimit: 2000, manifest: true },
+  };
 });

@@ -3,7 +3,7 @@ import { type Backoffice, createBackoffice } from "./app.ts";
 import { seed } from "./seed.ts";
 import type { LoggedRequest } from "./state.ts";
 import { shortTokenHash } from "./state.ts";
-import { call, IDENTITY, json, PROVIDER, signIn, type Tokens } from "./test_helpers.ts";
+import { call, IDENTITY, json, ORIGIN, PROVIDER, signIn, type Tokens } from "./test_helpers.ts";
 
 let backoffice: Backoffice;
 beforeEach(() => {
@@ -160,7 +160,7 @@ describe("request log", () => {
       method: "POST",
       path: `${IDENTITY}/auth/google`,
       body: {
-        idToken: "demo-google-doctor",
+        idToken: `redacted:${shortTokenHash("demo-google-doctor")}`,
         authIntent: "sign_in",
         deviceDescription: "Tessaril Partner Android",
       },
@@ -182,6 +182,47 @@ describe("request log", () => {
     const text = JSON.stringify(await log());
     expect(text).not.toContain(tokens.accessToken);
     expect(text).not.toContain(tokens.refreshToken);
+  });
+
+  it("keeps only fingerprints of invitation tokens and phone numbers, and only the size of a body that is not JSON", async () => {
+    const tokens = await signIn(backoffice, "demo-google-doctor");
+    const invitation = "invitation-token-0123456789abcdefghijkl";
+    await call(
+      backoffice,
+      "POST",
+      `${PROVIDER}/partner-staff-invitations/me/accept?contactPhone=01711000000`,
+      {
+        token: tokens.accessToken,
+        body: {
+          token: invitation,
+          displayName: "রহিম",
+          contactPhone: "01711000000",
+          profile: { mobile: 1711 },
+        },
+      },
+    );
+    await backoffice.fetch(
+      new Request(`${ORIGIN}${IDENTITY}/auth/refresh`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: `refreshToken=${tokens.refreshToken}`,
+      }),
+    );
+
+    const [, accept, broken] = await log();
+    expect(accept?.body).toEqual({
+      token: `redacted:${shortTokenHash(invitation)}`,
+      displayName: "রহিম",
+      contactPhone: `redacted:${shortTokenHash("01711000000")}`,
+      profile: { mobile: `redacted:${shortTokenHash("1711")}` },
+    });
+    expect(accept?.query).toEqual({ contactPhone: `redacted:${shortTokenHash("01711000000")}` });
+    expect(broken).not.toHaveProperty("body");
+    expect(broken?.bodyLength).toBe(`refreshToken=${tokens.refreshToken}`.length);
+    const text = JSON.stringify(await log());
+    for (const secret of [invitation, "01711000000", tokens.refreshToken, "demo-google-doctor"]) {
+      expect(text).not.toContain(secret);
+    }
   });
 
   it("leaves out the control routes and empties on request", async () => {

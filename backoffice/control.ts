@@ -28,8 +28,15 @@ export const CONTROL_PREFIX = "/__backoffice";
 /** Enough for any test run; a long demo session keeps only its latest requests. */
 const LOG_LIMIT = 5000;
 const UNRECORDED_HEADERS = new Set(["authorization", "cookie"]);
-/** Body keys holding the session's own credentials; the log keeps only their fingerprint. */
-const REDACTED_BODY_KEYS = new Set(["accessToken", "refreshToken"]);
+/**
+ * Keys of bodies and queries that hold a credential (session tokens, Google ID tokens, invitation
+ * tokens) or a phone number: the log keeps only a fingerprint, so tests can still tell them apart.
+ */
+const SECRET_KEY = /token|phone|mobile/i;
+
+function fingerprint(value: string): string {
+  return `redacted:${shortTokenHash(value)}`;
+}
 
 function redacted(value: Json): Json {
   if (Array.isArray(value)) return value.map(redacted);
@@ -37,10 +44,16 @@ function redacted(value: Json): Json {
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
-      REDACTED_BODY_KEYS.has(key) && typeof item === "string"
-        ? `redacted:${shortTokenHash(item)}`
+      SECRET_KEY.test(key) && (typeof item === "string" || typeof item === "number")
+        ? fingerprint(String(item))
         : redacted(item),
     ]),
+  );
+}
+
+function redactedQuery(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [key, SECRET_KEY.test(key) ? fingerprint(value) : value]),
   );
 }
 
@@ -89,7 +102,7 @@ async function newLogEntry(c: BackofficeContext): Promise<LoggedRequest> {
     at: new Date().toISOString(),
     method: c.req.method,
     path: c.req.path,
-    query: c.req.query(),
+    query: redactedQuery(c.req.query()),
     headers,
     authorization: { present: authorization !== undefined, tokenHash: token ? shortTokenHash(token) : null },
     status: null,
@@ -101,7 +114,8 @@ async function newLogEntry(c: BackofficeContext): Promise<LoggedRequest> {
       try {
         entry.body = redacted(JSON.parse(raw) as Json);
       } catch {
-        entry.body = raw;
+        // Text that is not JSON may hold anything: only its size is kept.
+        entry.bodyLength = raw.length;
       }
     }
   }

@@ -115,7 +115,10 @@ export interface LoggedRequest {
   /** Lower-cased names; "authorization" and "cookie" are never recorded. */
   headers: Record<string, string>;
   authorization: { present: boolean; tokenHash: string | null };
+  /** A JSON body, with credentials and phone numbers replaced by their fingerprint. */
   body?: Json;
+  /** In place of a body labelled JSON that is not: its length in characters. */
+  bodyLength?: number;
   parts?: LoggedPart[];
   /** The answer's status, or "dropped" for a connection the back office cut. */
   status: number | "dropped" | null;

@@ -29,8 +29,20 @@ export function backofficeMiddleware(options: BackofficeOptions = {}) {
   };
 }
 
+/**
+ * Ends every connection with its answer. Chromium silently re-sends a request whose reused
+ * keep-alive connection was cut, so a dropped connection would reach the app once in several
+ * tries, or never; on a fresh connection every drop reaches it.
+ */
+export function closeConnectionAfterAnswer(_req: IncomingMessage, res: ServerResponse, next: NextFunction) {
+  res.setHeader("Connection", "close");
+  next();
+}
+
 /** Answers the back office's paths and prints the demo accounts under the server's addresses. */
 function mount(server: ViteDevServer | PreviewServer, options: BackofficeOptions): void {
+  // Before Vite's own middlewares, so the app's files close their connections too.
+  server.middlewares.use(closeConnectionAfterAnswer);
   server.middlewares.use(backofficeMiddleware(options));
   const printUrls = server.printUrls.bind(server);
   server.printUrls = () => {

@@ -60,12 +60,13 @@ describe("the session store", () => {
     expect(await _providerSessionStore().readRefreshToken()).toBeNull();
   });
 
-  it("forgets a refused token only while it is still the stored one", async () => {
+  it("forgets a refused token only while its session is still the stored one", async () => {
     const store = _providerSessionStore();
+    const older = store.generation;
     await store.save(new ProviderAuthSessionTokens("at", "newer"));
-    await store.clearIfStill("older");
+    await store.clearIfStill(older);
     expect(await store.readRefreshToken()).toBe("newer");
-    await store.clearIfStill("newer");
+    await store.clearIfStill(store.generation);
     expect(await store.readRefreshToken()).toBeNull();
   });
 });

@@ -967,6 +967,23 @@ describe("ProviderRoleServiceApi answers", () => {
     expect(refreshAccessToken).not.toHaveBeenCalled();
   });
 
+  it("takes a redirect as the answer and never sends the token where it points", async () => {
+    const elsewhere: string[] = [];
+    backOffice(
+      () => new HttpResponse(null, { status: 307, headers: { Location: "https://elsewhere.test/collect" } }),
+    );
+    server.use(
+      http.all("https://elsewhere.test/*", ({ request }) => {
+        elsewhere.push(request.headers.get("authorization") ?? "");
+        return HttpResponse.json({});
+      }),
+    );
+    const { api } = makeApi();
+
+    await expect(api.getServiceOperations("app-1")).rejects.toMatchObject({ statusCode: 307 });
+    expect(elsewhere).toEqual([]);
+  });
+
   it.each([
     ["an empty body", new Uint8Array(), "application/json"],
     ["text that is not JSON", new TextEncoder().encode("<html>busy</html>"), "text/html"],

@@ -359,6 +359,7 @@ export class ProviderRoleServiceApi {
       body: form,
       timeoutMs: UPLOAD_HEAD_TIMEOUT_MS,
       timeoutCovers: "head",
+      refuseRedirects: true,
     });
     this._requireSuccess(response);
   }
@@ -703,10 +704,12 @@ export class ProviderRoleServiceApi {
   private _build(call: Call): HttpRequest {
     const url = this._uri(call.path, call.query);
     const headers = this._headers;
-    if (call.body === undefined) return { method: call.method, url, headers, timeoutMs: call.timeoutMs };
+    // The bearer token and the body must never follow a redirect to another host: a 3xx is the answer.
+    const common = { method: call.method, url, headers, timeoutMs: call.timeoutMs, refuseRedirects: true };
+    if (call.body === undefined) return common;
     const encoded = jsonBody(call.body);
     headers["Content-Type"] = encoded.contentType;
-    return { method: call.method, url, headers, body: encoded.body, timeoutMs: call.timeoutMs };
+    return { ...common, body: encoded.body };
   }
 
   private async _call(call: Call): Promise<HttpResponse> {

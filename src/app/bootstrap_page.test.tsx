@@ -1,6 +1,8 @@
+import { setTimeout as realDelay } from "node:timers/promises";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
@@ -22,7 +24,7 @@ const ACCOUNT_MESSAGE = "Tessaril অ্যাকাউন্ট পুনরা
 const DASHBOARD = "ProviderDashboard — Provider: Provider";
 const RETRY = "আবার চেষ্টা করুন";
 
-type Answer = () => Response | Promise<Response>;
+type Answer = (info: { request: Request }) => Response | Promise<Response>;
 
 let fakes: FakePlatform;
 let sent: { method: string; path: string; at: number; body: string }[];
@@ -174,6 +176,73 @@ describe("session restore", () => {
   });
 });
 
+describe("a bootstrap page replaced while it restores", () => {
+  it("stops after its wait: no further routing read, no deletion of the new page's token", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    let rotations = 1;
+    let answerMemberships!: () => void;
+    const membershipsAnswered = new Promise<void>((resolve) => {
+      answerMemberships = resolve;
+    });
+    serve({
+      refresh: () => {
+        rotations += 1;
+        return HttpResponse.json({ accessToken: `at-${rotations}`, refreshToken: `rt-${rotations}` });
+      },
+      memberships: async () => {
+        await membershipsAnswered;
+        return HttpResponse.json([]);
+      },
+      applications: () => new HttpResponse(null, { status: 401 }),
+    });
+    const { navigator } = renderPage(<ProviderBootstrapPage />);
+    await eventually(() => expect(paths()).toContain("GET /provider/api/v1/partner-memberships/me"));
+
+    // An invitation link arrives: a new bootstrap page takes over and stores its own rotation.
+    act(() => navigator.replace(<ProviderBootstrapPage invitationToken={INVITE} />));
+    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    expect(storedRefreshToken()).toBe("rt-3");
+
+    answerMemberships();
+    // Long enough for the old page's late answer to arrive and anything it would do after it.
+    await act(() => realDelay(100));
+    expect(paths()).not.toContain("GET /provider/api/v1/v2/provider-applications/me");
+    expect(storedRefreshToken()).toBe("rt-3");
+    expect(screen.getByText("ProviderStaffJoinPage")).toBeInTheDocument();
+  });
+});
+
+describe("a session that changes on the device while the restore's rotation waits", () => {
+  it("is restored afresh: the late answer of the old token is neither stored nor used", async () => {
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    let answerOld!: () => void;
+    const oldAnswered = new Promise<void>((resolve) => {
+      answerOld = resolve;
+    });
+    serve({
+      refresh: async ({ request }) => {
+        const { refreshToken } = (await request.json()) as { refreshToken: string };
+        if (refreshToken === "rt-1") {
+          await oldAnswered;
+          return HttpResponse.json({ accessToken: "at-old", refreshToken: "rt-old" });
+        }
+        return HttpResponse.json({ accessToken: "at-10", refreshToken: "rt-10" });
+      },
+    });
+    renderPage(<ProviderBootstrapPage />);
+    await eventually(() => expect(paths()).toContain("POST /identity/api/v1/auth/refresh"));
+
+    await _providerSessionStore().save(new ProviderAuthSessionTokens("at-9", "rt-9"));
+    answerOld();
+
+    await eventually(() => screen.getByText(DASHBOARD));
+    expect(
+      sent.filter((request) => request.path.endsWith("/auth/refresh")).map((r) => JSON.parse(r.body)),
+    ).toEqual([{ refreshToken: "rt-1" }, { refreshToken: "rt-9" }]);
+    expect(storedRefreshToken()).toBe("rt-10");
+  });
+});
+
 describe("readiness", () => {
   beforeEach(() => {
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
@@ -261,6 +330,15 @@ describe("failures of a restore", () => {
     ["the refresh answered 401", "deleted", welcome, { refresh: invalidToken }],
     ["the refresh answered 403", "deleted", welcome, { refresh: status(403) }],
     ["the refresh answered 500", "kept", ACCOUNT_MESSAGE, { refresh: status(500) }],
+    [
+      "the refresh was redirected to another origin",
+      "kept",
+      ACCOUNT_MESSAGE,
+      {
+        refresh: () =>
+          new HttpResponse(null, { status: 307, headers: { Location: "https://elsewhere.test/refresh" } }),
+      },
+    ],
     ["the refresh answer is not JSON", "deleted", welcome, { refresh: () => HttpResponse.text("<html>") }],
     [
       "the refresh answer lacks the refresh token",

@@ -38,6 +38,7 @@ class BootstrapRestore {
   private _readinessRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private _readinessRetryAttempt = 0;
   private started = false;
+  private sessionGeneration = 0;
 
   constructor(
     private readonly invitationToken: string | null | undefined,
@@ -60,10 +61,15 @@ class BootstrapRestore {
   async _restore(): Promise<void> {
     this.cancelTimer();
     this.setView(true, null);
+    const store = _providerSessionStore();
+    // The session this restore works on; a failure never deletes a token of a later session.
+    this.sessionGeneration = store.generation;
     try {
-      const store = _providerSessionStore();
       const invitation = this.invitationToken ?? (await store.readPendingStaffInviteToken());
       const refreshToken = await store.readRefreshToken();
+      // A page replaced meanwhile (a new invitation link) stops after every wait: the page that
+      // replaced it owns the session now.
+      if (!this.isShown()) return;
       // An empty token can never be renewed: treated like none, without a request.
       if (!refreshToken) {
         preloadProviderPage("ProviderWelcomePage");
@@ -73,9 +79,16 @@ class BootstrapRestore {
       // A stored session most likely ends on the role dashboard: its chunk loads while the network answers.
       preloadProviderPage("ProviderDocumentRequestGate", "ProviderDashboard");
       await _waitForIdentityService();
+      if (!this.isShown()) return;
       this._readinessRetryAttempt = 0;
 
       const rotation = await rotateStoredRefreshToken();
+      if (!this.isShown()) return;
+      if (rotation.kind === "superseded") {
+        // The session changed on the device while the rotation ran: start over with what is stored now.
+        void this._restore();
+        return;
+      }
       if (rotation.kind === "none") {
         // Someone else ended the session while this page waited for the identity service.
         this._open(providerPage("ProviderWelcomePage", { invitationToken: invitation }));
@@ -86,9 +99,11 @@ class BootstrapRestore {
         this._open(providerPage("ProviderWelcomePage", {}));
         return;
       }
+      this.sessionGeneration = store.generation;
       const page = await destinationForProvider(rotation.tokens.accessToken, {
         invitationToken: invitation,
         requireProviderProfile: true,
+        stillWanted: this.isShown,
       });
       this._open(page);
     } catch (error) {
@@ -113,6 +128,8 @@ class BootstrapRestore {
   }
 
   private async handleFailure(error: unknown): Promise<void> {
+    // A replaced page neither shows nor deletes anything: its failure is about a session it no longer owns.
+    if (!this.isShown()) return;
     if (error instanceof TessarilServiceUnavailable) {
       platform.log.debug(
         `Tessaril Provider readiness check failed (${error.lastFailure.name}); refresh token was not used.`,
@@ -135,7 +152,7 @@ class BootstrapRestore {
 
   private async forgetSession(): Promise<void> {
     try {
-      await _providerSessionStore().clear();
+      await _providerSessionStore().clearIfStill(this.sessionGeneration);
     } catch {
       // The welcome page is still the only sensible place to go.
     }

@@ -13,7 +13,11 @@ export function main(): void {
   installProviderPages(providerPageLoaders);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const root = createRoot(container);
+  const root = createRoot(container, {
+    // Each page's error boundary writes its own debug line; React's default would log the error's
+    // text, which can carry what the page showed.
+    onCaughtError: () => {},
+  });
   root.render(
     <StrictMode>
       <ProviderApplication />

@@ -197,3 +197,27 @@ describe("root navigation of the diagnostic workspace", () => {
     expect(_providerNavigatorKey.current?.canPop()).toBe(false);
   });
 });
+
+function Broken({ patient }: { patient: string }): never {
+  throw new TypeError(`Cannot read the record of ${patient}`);
+}
+
+describe("a page that throws while rendering", () => {
+  it("shows the error box in its place, logs no detail, and starts again on the bootstrap page", async () => {
+    serveDoctor();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ProviderApplication />);
+    await eventually(() => screen.getByText("Tessaril-এ স্বাগতম"));
+    void _providerNavigatorKey.current!.push(<Broken patient="রোগী রহিমা" />);
+
+    await eventually(() => screen.getByText("পেজটি দেখানো যায়নি।"));
+    expect(fakes.log.lines).toContain("Tessaril Provider page failed to render (TypeError).");
+    expect(fakes.log.lines.join("\n")).not.toContain("রহিমা");
+
+    // A session restored meanwhile is picked up by the new start.
+    fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
+    await press("আবার চেষ্টা করুন");
+    await eventually(() => screen.getByRole("heading", { name: "ProviderDashboard — Provider: Provider" }));
+    expect(_providerNavigatorKey.current?.canPop()).toBe(false);
+  });
+});

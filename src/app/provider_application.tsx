@@ -9,9 +9,18 @@ import { ToolkitHost } from "../platform/ui/toolkit_host.tsx";
 import { ProviderAppUpdateGate } from "../update/provider_app_update_gate.tsx";
 import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
 import { _providerNavigatorKey } from "./navigator_key.ts";
+import { ProviderPageErrorFallback } from "./page_error_fallback.tsx";
 import { _staffInviteTokenFromUri } from "./staff_invite_link.ts";
 
 const APP_TITLE = "Tessaril Provider";
+
+function StartAgainAfterPageError() {
+  return (
+    <ProviderPageErrorFallback
+      onStartAgain={() => _providerNavigatorKey.current?.replaceAll(<ProviderBootstrapPage />)}
+    />
+  );
+}
 
 /** The root of the screen tree: theme, toolkit hosts, the update gate and the app's one navigator. */
 export function ProviderApplication() {
@@ -68,6 +77,7 @@ export function ProviderApplication() {
           <ProviderNavigatorHost
             navigatorKey={_providerNavigatorKey}
             initialPage={<ProviderBootstrapPage />}
+            pageErrorFallback={StartAgainAfterPageError}
           />
         </ProviderAppUpdateGate>
       </ToolkitHost>

@@ -7,6 +7,7 @@ import {
 import { objectsOf } from "../api/records.ts";
 import { TessarilAppUsageLifecycle } from "../core/app_usage_analytics.tsx";
 import {
+  CancelledFailure,
   decodeJson,
   defaultHttpClient,
   FormatFailure,
@@ -37,6 +38,8 @@ export interface ProviderDestinationOptions {
   initialProviderType?: string | null;
   invitationToken?: string | null;
   requireProviderProfile?: boolean;
+  /** Asked between the two reads: a caller whose page has gone wants no further request. */
+  stillWanted?: () => boolean;
 }
 
 const ROUTING_TIMEOUT_MS = 20_000;
@@ -95,6 +98,8 @@ export async function _destinationForProviderBase(
       url: `${settings.providerBase}${path}`,
       headers: { Authorization: `Bearer ${accessToken}` },
       timeoutMs: ROUTING_TIMEOUT_MS,
+      // The bearer token must never follow a redirect to another host.
+      refuseRedirects: true,
     });
 
   const membershipResponse = await get("/partner-memberships/me");
@@ -118,6 +123,9 @@ export async function _destinationForProviderBase(
     memberships = objectsOf(decoded);
   }
 
+  if (options.stillWanted && !options.stillWanted()) {
+    throw new CancelledFailure("The page that asked for the destination has gone");
+  }
   const applications = await _getMyRoleApplications(get, requireProviderProfile);
   const trimmedName = displayName?.trim() ?? "";
   const providerName = trimmedName === "" ? DEFAULT_PROVIDER_NAME : trimmedName;

@@ -98,11 +98,9 @@ export function buildSettings(env: Env): Settings {
     customerBase: serviceBase("customer"),
     updateHost,
     updateManifestUrl: `${updateHost}/download/provider/stable.json`,
-    googleServerClientId: text(
-      env,
-      "VITE_GOOGLE_SERVER_CLIENT_ID",
-      "tessaril-provider-demo.apps.googleusercontent.com",
-    ),
+    // No fallback here: the demo builds get the demo client id from the build's environment, and
+    // the Android build refuses to start without a real one.
+    googleServerClientId: text(env, "VITE_GOOGLE_SERVER_CLIENT_ID", ""),
     versionCode,
     userAgent: `TessarilProvider/${versionCode}`,
     applicationId: text(env, "VITE_APPLICATION_ID", "com.tessaril.provider"),

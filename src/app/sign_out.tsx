@@ -19,6 +19,7 @@ export async function _clearProviderSession(accessToken: string): Promise<void> 
       url: `${settings.identityBase}/auth/logout`,
       headers: { Authorization: `Bearer ${accessToken}` },
       timeoutMs: LOGOUT_TIMEOUT_MS,
+      refuseRedirects: true,
     });
   } catch {
     // The session dies with its token anyway; the back office lets it expire.

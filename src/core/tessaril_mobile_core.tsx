@@ -83,7 +83,17 @@ function TessarilLegalLink({ label, address }: { label: string; address: () => s
       variant="body2"
       underline="hover"
       onClick={(event) => void open(event)}
-      sx={{ fontWeight: 600 }}
+      // A text button's touch target: at least 48 × 48 around the label.
+      sx={{
+        fontWeight: 600,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: 48,
+        minWidth: 48,
+        px: 1,
+        borderRadius: "12px",
+      }}
     >
       {label}
     </Link>

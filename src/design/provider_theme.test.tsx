@@ -3,8 +3,10 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import Radio from "@mui/material/Radio";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
@@ -67,8 +69,13 @@ describe("providerTheme", () => {
         <Button variant="outlined">বাতিল</Button>
         <Button>আরও</Button>
         <IconButton aria-label="মুছুন">×</IconButton>
+        <Checkbox slotProps={{ input: { "aria-label": "রাজি" } }} />
+        <Radio slotProps={{ input: { "aria-label": "হ্যাঁ" } }} />
       </>,
     );
+    for (const control of [screen.getByRole("checkbox"), screen.getByRole("radio")]) {
+      expect(control.parentElement).toHaveStyle({ padding: "12px" });
+    }
     for (const name of ["সংরক্ষণ", "বাতিল", "আরও"]) {
       expect(screen.getByRole("button", { name })).toHaveStyle({
         minHeight: "48px",

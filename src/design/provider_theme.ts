@@ -98,6 +98,9 @@ export function providerTheme(): Theme {
         defaultProps: { color: "primary" },
         styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
+      // A 24-pixel box with 12 around it: the same 48-pixel touch target as every other control.
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: {

@@ -6,6 +6,8 @@ export const BANGLADESH_LOCATIONS_ASSET = "assets/bangladesh_locations.json";
 
 /** Unions without a ward count in the data have nine wards, as the law gives every union parishad. */
 export const DEFAULT_WARD_COUNT = 9;
+/** No union or municipality has more wards than this. */
+const MAX_WARD_COUNT = 99;
 
 /** What every level of the hierarchy has; two records stand for the same place when their ids are equal. */
 export interface BangladeshLocation {
@@ -153,6 +155,10 @@ function parseUnion(value: unknown, where: string): UnionLocation {
     fail(`${where}.wardCount`, `is ${kindOf(count)}, not a number`);
   }
   const wardCount = typeof count === "number" ? Math.trunc(count) : DEFAULT_WARD_COUNT;
+  // The picker lists every ward: a count beyond any real union (or an infinite one) is broken data.
+  if (!(wardCount >= 1 && wardCount <= MAX_WARD_COUNT)) {
+    fail(`${where}.wardCount`, `is ${count}, not a ward count from 1 to ${MAX_WARD_COUNT}`);
+  }
   return Object.freeze({ ...base, wardCount });
 }
 

@@ -1,3 +1,4 @@
+import { setTimeout as realDelay } from "node:timers/promises";
 import type { AppLinks } from "../platform/app_links.ts";
 import type { Assets } from "../platform/assets.ts";
 import { ChannelNotImplementedFailure, type Channels } from "../platform/channels.ts";
@@ -37,6 +38,50 @@ export class FakeSecureStorage implements SecureStorage {
   async deleteAll(): Promise<void> {
     if (this.failWrites) throw new Error("Secure storage delete failed");
     this.values.clear();
+  }
+}
+
+export type SecureStorageCall = "read" | "write" | "delete" | "deleteAll";
+
+/**
+ * Secure storage as the Android bridge behaves: calls are taken one at a time, in the order they
+ * were made, and each is carried out and answered a few milliseconds after the one before. A value
+ * read therefore says nothing about the calls made after it. `onCall` sees each call as it is made.
+ */
+export class BridgeSecureStorage extends FakeSecureStorage {
+  readonly calls: { call: SecureStorageCall; key?: string }[] = [];
+  onCall: ((call: SecureStorageCall, key?: string) => void) | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly delayMs = 3) {
+    super();
+  }
+
+  private later<T>(call: SecureStorageCall, key: string | undefined, work: () => Promise<T>): Promise<T> {
+    this.calls.push(key === undefined ? { call } : { call, key });
+    const answer = this.queue.then(
+      // Real time, so that the bridge keeps answering under fake timers too.
+      () => realDelay(this.delayMs).then(work),
+    );
+    this.queue = answer.catch(() => {});
+    this.onCall?.(call, key);
+    return answer;
+  }
+
+  override read(key: string): Promise<string | null> {
+    return this.later("read", key, () => super.read(key));
+  }
+
+  override write(key: string, value: string): Promise<void> {
+    return this.later("write", key, () => super.write(key, value));
+  }
+
+  override delete(key: string): Promise<void> {
+    return this.later("delete", key, () => super.delete(key));
+  }
+
+  override deleteAll(): Promise<void> {
+    return this.later("deleteAll", undefined, () => super.deleteAll());
   }
 }
 
@@ -291,9 +336,9 @@ export interface FakePlatform {
 }
 
 /** Swaps a fake in for every facility and returns the fakes; restored after the test. */
-export function installFakePlatform(): FakePlatform {
+export function installFakePlatform(options: { secureStorage?: FakeSecureStorage } = {}): FakePlatform {
   const fakes: FakePlatform = {
-    secureStorage: new FakeSecureStorage(),
+    secureStorage: options.secureStorage ?? new FakeSecureStorage(),
     googleSignIn: new FakeGoogleSignIn(),
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),

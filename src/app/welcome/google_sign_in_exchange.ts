@@ -36,6 +36,8 @@ export async function exchangeGoogleIdToken(
     headers: { "Content-Type": contentType },
     body,
     timeoutMs: EXCHANGE_TIMEOUT_MS,
+    // The Google ID token must never be re-sent to wherever a redirect points.
+    refuseRedirects: true,
   });
   if (response.status >= 300) {
     throw new ApiException(

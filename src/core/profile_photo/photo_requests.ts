@@ -46,6 +46,7 @@ export async function readPhotoUrl(
     method: "GET",
     url: joinBase(apiBaseUrl, "/auth/me"),
     headers: bearer(accessToken),
+    refuseRedirects: true,
     timeoutMs: LOAD_TIMEOUT_MS,
     ...(signal ? { signal } : {}),
   });
@@ -72,6 +73,7 @@ export async function uploadPhoto(
     method: "POST",
     url: joinBase(apiBaseUrl, "/auth/profile-photo"),
     headers: bearer(accessToken),
+    refuseRedirects: true,
     body: form,
     timeoutMs: UPLOAD_TIMEOUT_MS,
     timeoutCovers: "head",
@@ -85,6 +87,7 @@ export async function removePhoto(apiBaseUrl: string, accessToken: string): Prom
     method: "DELETE",
     url: joinBase(apiBaseUrl, "/auth/profile-photo"),
     headers: bearer(accessToken),
+    refuseRedirects: true,
     timeoutMs: REMOVE_TIMEOUT_MS,
   });
   requireSuccess(response, "Profile photo removal");
@@ -100,6 +103,7 @@ export async function fetchPrivatePhoto(
     method: "GET",
     url,
     headers: bearer(accessToken),
+    refuseRedirects: true,
     signal,
   });
   requireSuccess(response, "Profile photo");

@@ -1,5 +1,8 @@
 import {
+  Component,
+  type ComponentType,
   createContext,
+  type ErrorInfo,
   type ReactNode,
   useCallback,
   useContext,
@@ -187,12 +190,21 @@ function usePageContext(hook: string): PageContextValue {
   return context;
 }
 
+/** What a page that failed to render shows in its place; it is shown inside that page's route. */
+export type PageErrorFallback = ComponentType;
+
+function NoFallback(): ReactNode {
+  return null;
+}
+
 export function ProviderNavigatorHost({
   navigatorKey,
   initialPage,
+  pageErrorFallback = NoFallback,
 }: {
   navigatorKey: NavigatorKey;
   initialPage: ReactNode;
+  pageErrorFallback?: PageErrorFallback;
 }): ReactNode {
   // Later changes of initialPage are ignored: the stack owns its pages once it exists.
   const [model] = useState(() => new NavigatorModel(initialPage));
@@ -219,18 +231,52 @@ export function ProviderNavigatorHost({
   useEffect(() => platform.lifecycle.onBack(() => model.handleBack()), [model]);
 
   return routes.map((route, index) => (
-    <PageFrame key={route.key} model={model} route={route} isTop={index === routes.length - 1} />
+    <PageFrame
+      key={route.key}
+      model={model}
+      route={route}
+      isTop={index === routes.length - 1}
+      fallback={pageErrorFallback}
+    />
   ));
+}
+
+/**
+ * Keeps a page that throws while rendering from emptying the whole screen tree: only its own route
+ * shows the fallback. The debug line names the kind of failure only, never its text, which may
+ * carry what the page showed.
+ */
+class PageErrorBoundary extends Component<
+  { fallback: PageErrorFallback; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    const kind = error instanceof Error ? error.name : typeof error;
+    platform.log.debug(`Tessaril Provider page failed to render (${kind}).`);
+  }
+
+  override render(): ReactNode {
+    const Fallback = this.props.fallback;
+    return this.state.failed ? <Fallback /> : this.props.children;
+  }
 }
 
 function PageFrame({
   model,
   route,
   isTop,
+  fallback,
 }: {
   model: NavigatorModel;
   route: Route;
   isTop: boolean;
+  fallback: PageErrorFallback;
 }): ReactNode {
   const value = useMemo(() => ({ model, route, isTop }), [model, route, isTop]);
   return (
@@ -240,7 +286,9 @@ function PageFrame({
       aria-hidden={isTop ? undefined : true}
       style={{ display: isTop ? "contents" : "none" }}
     >
-      <PageContext.Provider value={value}>{route.page}</PageContext.Provider>
+      <PageContext.Provider value={value}>
+        <PageErrorBoundary fallback={fallback}>{route.page}</PageErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }
