@@ -12,6 +12,9 @@ const ROLE_NAMES: Record<string, Names> = {
   diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
   nurse: { bn: "নার্স", en: "Nurse" },
   community_health_chcp: { bn: "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)", en: "Community health care provider" },
+  physiotherapist: { bn: "ফিজিওথেরাপিস্ট", en: "Physiotherapist" },
+  delivery_staff: { bn: "ডেলিভারি কর্মী", en: "Delivery staff" },
+  sample_collection_staff: { bn: "নমুনা সংগ্রহকারী", en: "Sample collection staff" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
@@ -20,6 +23,10 @@ const SERVICE_NAMES: Record<string, Names> = {
   diagnostic_home_collection: { bn: "বাসা থেকে নমুনা সংগ্রহ", en: "Home sample collection" },
   nursing_home_service: { bn: "বাসায় নার্সিং", en: "Home nursing" },
   community_health_visit: { bn: "কমিউনিটি স্বাস্থ্য সেবা", en: "Community health visit" },
+  physiotherapy_home_service: { bn: "বাসায় ফিজিওথেরাপি", en: "Home physiotherapy" },
+  medicine_delivery: { bn: "ওষুধ ডেলিভারি", en: "Medicine delivery" },
+  sample_collection_home: { bn: "বাসা থেকে নমুনা সংগ্রহ সেবা", en: "Home sample collection service" },
+  sample_transport: { bn: "নমুনা পরিবহন", en: "Sample transport" },
 };
 
 const MODE_NAMES: Record<string, Names> = {
@@ -29,6 +36,9 @@ const MODE_NAMES: Record<string, Names> = {
   home_visit: { bn: "বাসায় সেবা", en: "Home visit" },
   at_center: { bn: "সেন্টারে", en: "At the centre" },
   home_sample_collection: { bn: "বাসা থেকে নমুনা", en: "Home sample collection" },
+  own_center: { bn: "নিজের সেন্টারে", en: "Own centre" },
+  designated_area: { bn: "নির্ধারিত এলাকা", en: "Designated area" },
+  hub: { bn: "হাব", en: "Hub" },
 };
 
 interface ServiceSeed {
@@ -148,7 +158,11 @@ function accounts(): AccountSeed[] {
       destination: "role dashboard",
       applications: [
         application("app_chcp", "community_health_chcp", "approved", [
-          { serviceKey: "community_health_visit", status: "approved", modes: { home_visit: "approved" } },
+          {
+            serviceKey: "community_health_visit",
+            status: "approved",
+            modes: { home_visit: "approved", at_center: "approved" },
+          },
         ]),
       ],
     },
@@ -187,6 +201,42 @@ function accounts(): AccountSeed[] {
       ],
     },
     { key: "newcomer", displayName: "আরিফ হোসেন", destination: "signup prompt" },
+    {
+      key: "physio",
+      displayName: "শারমিন সুলতানা",
+      destination: "role dashboard",
+      applications: [
+        application("app_physio", "physiotherapist", "approved", [
+          {
+            serviceKey: "physiotherapy_home_service",
+            status: "approved",
+            modes: { home_visit: "approved", own_center: "approved" },
+          },
+        ]),
+      ],
+    },
+    {
+      key: "fieldstaff",
+      displayName: "রফিকুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        application("app_fieldstaff_delivery", "delivery_staff", "approved", [
+          {
+            serviceKey: "medicine_delivery",
+            status: "approved",
+            modes: { home_visit: "approved", designated_area: "approved", hub: "pending_review" },
+          },
+        ]),
+        application("app_fieldstaff_sampler", "sample_collection_staff", "approved", [
+          {
+            serviceKey: "sample_collection_home",
+            status: "approved",
+            modes: { home_sample_collection: "approved", hub: "approved" },
+          },
+          { serviceKey: "sample_transport", status: "pending_review", modes: { hub: "pending_review" } },
+        ]),
+      ],
+    },
   ];
 }
 

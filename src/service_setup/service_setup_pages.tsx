@@ -3,6 +3,7 @@ import type { HttpClient } from "../platform/http.ts";
 
 // The service-setup chunk: the pages other subsystems open by name.
 export { PartnerWorkspacePage } from "./partner_workspace_page.tsx";
+export { ProviderServiceOperationsPage } from "./provider_service_operations_page.tsx";
 
 interface SharedSettingsPageProps {
   accessToken: string;
@@ -24,15 +25,4 @@ export function ProviderProfileAvailabilityPage(props: SharedSettingsPageProps) 
 }
 export function ProviderServiceLocationPage(props: SharedSettingsPageProps) {
   return <NamedStandInPage name="ProviderServiceLocationPage" args={props} />;
-}
-export function ProviderServiceOperationsPage(props: {
-  accessToken: string;
-  apiBaseUrl: string;
-  refreshAccessToken: () => Promise<string | null>;
-  client?: HttpClient | null;
-  embedded: boolean;
-  applicationId?: string | null;
-  filterResetCount: number;
-}) {
-  return <NamedStandInPage name="ProviderServiceOperationsPage" args={props} />;
 }

@@ -1,0 +1,59 @@
+import { expect, type Page, test } from "@playwright/test";
+import { createSession, resetBackoffice } from "./helpers.ts";
+
+// The service-setup pages, opened by name (their openers live in the dashboard), on the demo back office.
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/** Opens a page by name with a fresh session of the demo account; the callbacks are built in the page. */
+async function openAs(page: Page, email: string, name: string, props: Record<string, unknown>) {
+  const { accessToken } = await createSession(page.request, email);
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    ({ name, props, accessToken }) => {
+      const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
+        .tessarilOpenPage;
+      open(name, {
+        accessToken,
+        apiBaseUrl: `${location.origin}/provider/api/v1`,
+        refreshAccessToken: async () => null,
+        onSaved: () => {
+          (window as unknown as { savedCount?: number }).savedCount =
+            ((window as unknown as { savedCount?: number }).savedCount ?? 0) + 1;
+        },
+        ...props,
+      });
+    },
+    { name, props, accessToken },
+  );
+}
+
+test("a provider of two roles sees both, searches a service key and filters to the active ones", async ({
+  page,
+}) => {
+  await openAs(page, "fieldstaff@demo.tessaril.test", "ProviderServiceOperationsPage", {
+    embedded: false,
+    filterResetCount: 0,
+  });
+  await expect(page.getByRole("heading", { name: "আমার সেবা" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "ডেলিভারি কর্মী" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "নমুনা সংগ্রহকারী" })).toBeVisible();
+  const delivery = page.getByRole("button", { name: /ওষুধ ডেলিভারি/ });
+  await expect(delivery.getByText("সক্রিয়")).toBeVisible();
+  await expect(page.getByRole("button", { name: /বাসা থেকে নমুনা সংগ্রহ সেবা/ }).getByText("বন্ধ")).toBeVisible();
+  await expect(page.getByRole("button", { name: /নমুনা পরিবহন/ }).getByText("অনুমোদনের অপেক্ষায়")).toBeVisible();
+
+  await page.getByRole("textbox", { name: "সেবা খুঁজুন" }).fill("sample_");
+  await expect(delivery).toBeHidden();
+  await expect(page.getByRole("heading", { name: "ডেলিভারি কর্মী" })).toBeHidden();
+  await expect(page.getByRole("button", { name: /নমুনা পরিবহন/ })).toBeVisible();
+
+  await page.getByRole("textbox", { name: "সেবা খুঁজুন" }).fill("");
+  await page.getByRole("button", { name: "সক্রিয়", exact: true }).click();
+  await expect(delivery).toBeVisible();
+  await expect(page.getByRole("button", { name: /নমুনা পরিবহন/ })).toBeHidden();
+  await page.screenshot({ path: "test-results/screenshots/my-services.png", animations: "disabled" });
+});
