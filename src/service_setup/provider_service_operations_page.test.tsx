@@ -59,6 +59,30 @@ const PHYSIO = record("app_physio", "physiotherapist", [
   service("s2", "বাসায় থেরাপি", "physiotherapy_home_service", [{ status: "approved" }]),
 ]);
 
+/** The dashboard's side of the rebuild rules: its reset counter and its home-care application. */
+function Dashboard() {
+  const [count, setCount] = useState(0);
+  const [applicationId, setApplicationId] = useState<string | null>(null);
+  return (
+    <>
+      <button type="button" onClick={() => setCount((value) => value + 1)}>
+        all services
+      </button>
+      <button type="button" onClick={() => setApplicationId("app_nurse")}>
+        nurse only
+      </button>
+      <ProviderServiceOperationsPage
+        accessToken="token"
+        apiBaseUrl={BASE}
+        refreshAccessToken={async () => null}
+        embedded
+        applicationId={applicationId}
+        filterResetCount={count}
+      />
+    </>
+  );
+}
+
 describe("the my-services page", () => {
   it("reads the operations record only of applications with a text id that are not diagnostic centres", async () => {
     const reads = serve(
@@ -161,28 +185,6 @@ describe("the my-services page", () => {
 
   it("searches by service key, filters by state, and follows the dashboard's rebuilds", async () => {
     const reads = serve([NURSE, PHYSIO], { app_nurse: NURSE, app_physio: PHYSIO });
-    function Dashboard() {
-      const [count, setCount] = useState(0);
-      const [applicationId, setApplicationId] = useState<string | null>(null);
-      return (
-        <>
-          <button type="button" onClick={() => setCount((value) => value + 1)}>
-            all services
-          </button>
-          <button type="button" onClick={() => setApplicationId("app_nurse")}>
-            nurse only
-          </button>
-          <ProviderServiceOperationsPage
-            accessToken="token"
-            apiBaseUrl={BASE}
-            refreshAccessToken={async () => null}
-            embedded
-            applicationId={applicationId}
-            filterResetCount={count}
-          />
-        </>
-      );
-    }
     renderPage(<Dashboard />);
     const user = userEvent.setup();
     await screen.findByText("বাসায় নার্সিং");
