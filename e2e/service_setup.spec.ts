@@ -57,3 +57,24 @@ test("a provider of two roles sees both, searches a service key and filters to t
   await expect(page.getByRole("button", { name: /নমুনা পরিবহন/ })).toBeHidden();
   await page.screenshot({ path: "test-results/screenshots/my-services.png", animations: "disabled" });
 });
+
+test("a physiotherapist lists a mode with two priced options and sees it await publication", async ({ page }) => {
+  await openAs(page, "physio@demo.tessaril.test", "ProviderServiceOperationsPage", {
+    embedded: false,
+    filterResetCount: 0,
+  });
+  const card = page.getByRole("button", { name: /বাসায় ফিজিওথেরাপি/ });
+  await expect(card.getByText("চালু নয়")).toBeVisible();
+  await card.click();
+
+  await page.getByRole("switch", { name: "বাসায় সেবা" }).click();
+  await page.getByRole("checkbox", { name: "ম্যানুয়াল থেরাপি" }).click();
+  await page.getByRole("checkbox", { name: "ইলেকট্রোথেরাপি" }).click();
+  await page.getByRole("textbox", { name: "ম্যানুয়াল থেরাপি মূল্য" }).fill("৮০০");
+  await page.getByRole("textbox", { name: "ইলেকট্রোথেরাপি মূল্য" }).fill("650.50");
+  await page.screenshot({ path: "test-results/screenshots/service-listing.png", animations: "disabled" });
+  await page.getByRole("button", { name: "মূল্য দিয়ে চালু করুন" }).click();
+
+  await expect(page.getByText("সেবা Customer App-এ চালু হয়েছে।")).toBeVisible();
+  await expect(card.getByText("প্রকাশের অপেক্ষায়")).toBeVisible();
+});

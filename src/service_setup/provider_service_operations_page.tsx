@@ -31,9 +31,11 @@ import {
   objectList,
 } from "./operations_records.ts";
 import { _ProviderServiceListingPage } from "./provider_service_listing_page.tsx";
+import type { BadgeTone } from "./service_listing_rules.ts";
 import {
   CentredProgress,
   failureStatus,
+  ListingBadge,
   LoadFailure,
   ServiceSetupAppBar,
   useServiceSetupApi,
@@ -82,6 +84,13 @@ function serviceName(service: RecordMap): string {
   return typeof service.serviceKey === "string" ? service.serviceKey : "সেবা";
 }
 
+function operationsBadgeTone(label: string): BadgeTone {
+  if (label === LISTING_ACTIVE) return "green";
+  if (label === LISTING_AWAITING_APPROVAL) return "amber";
+  if (label === LISTING_STOPPED) return "red";
+  return "grey";
+}
+
 export function loadFailureText(error: unknown): string {
   const status = failureStatus(error);
   if (status === null) return "সেবার তথ্য পাওয়া যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
@@ -89,18 +98,6 @@ export function loadFailureText(error: unknown): string {
   if (status === 403) return "সেবার তথ্য দেখার অনুমতি নেই।";
   if (status === 404 || status === 501) return "এই সুবিধাটি সার্ভারে এখনো চালু হয়নি। পরে আবার চেষ্টা করুন।";
   return "সেবার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
-}
-
-function badgeColours(label: string): { bg: string; fg: string } {
-  if (label === LISTING_ACTIVE) return { bg: "#E3F4E8", fg: "#1B6B34" };
-  if (label === LISTING_AWAITING_APPROVAL) return { bg: "#FFF3D6", fg: "#8A5A00" };
-  if (label === LISTING_STOPPED) return { bg: "#FDE7E9", fg: PROVIDER_COLORS.error };
-  return { bg: "#ECEFF3", fg: PROVIDER_COLORS.mutedText };
-}
-
-export function ListingBadge({ label }: { label: string }): ReactNode {
-  const { bg, fg } = badgeColours(label);
-  return <Chip size="small" label={label} sx={{ bgcolor: bg, color: fg, fontWeight: 600 }} />;
 }
 
 function _ProviderServiceOperationsCard({
@@ -141,7 +138,10 @@ function _ProviderServiceOperationsCard({
             >
               {serviceName(service)}
             </Typography>
-            <ListingBadge label={_serviceListingLabel(service)} />
+            <ListingBadge
+              label={_serviceListingLabel(service)}
+              tone={operationsBadgeTone(_serviceListingLabel(service))}
+            />
           </Stack>
           <ChevronRight sx={{ color: PROVIDER_COLORS.mutedText }} />
         </Stack>

@@ -2,6 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
@@ -13,7 +14,9 @@ import {
   ProviderRoleServiceApi,
   ProviderRoleServiceApiException,
 } from "../api/provider_role_service_api.ts";
+import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
+import type { BadgeTone } from "./service_listing_rules.ts";
 
 // What the service-setup pages share: their own REST client, the "still shown" test, the frame.
 
@@ -126,4 +129,17 @@ export function LoadFailure({
       </Button>
     </Stack>
   );
+}
+
+const BADGE_COLOURS: Record<BadgeTone, { bg: string; fg: string }> = {
+  green: { bg: "#E3F4E8", fg: "#1B6B34" },
+  amber: { bg: "#FFF3D6", fg: "#8A5A00" },
+  red: { bg: "#FDE7E9", fg: PROVIDER_COLORS.error },
+  grey: { bg: "#ECEFF3", fg: PROVIDER_COLORS.mutedText },
+};
+
+/** A listing state as a small coloured badge. */
+export function ListingBadge({ label, tone }: { label: string; tone: BadgeTone }): ReactNode {
+  const { bg, fg } = BADGE_COLOURS[tone];
+  return <Chip size="small" label={label} sx={{ bgcolor: bg, color: fg, fontWeight: 600 }} />;
 }
