@@ -58,7 +58,9 @@ test("a provider of two roles sees both, searches a service key and filters to t
   await page.screenshot({ path: "test-results/screenshots/my-services.png", animations: "disabled" });
 });
 
-test("a physiotherapist lists a mode with two priced options and sees it await publication", async ({ page }) => {
+test("a physiotherapist lists a mode with two priced options and sees it await publication", async ({
+  page,
+}) => {
   await openAs(page, "physio@demo.tessaril.test", "ProviderServiceOperationsPage", {
     embedded: false,
     filterResetCount: 0,
@@ -77,4 +79,41 @@ test("a physiotherapist lists a mode with two priced options and sees it await p
 
   await expect(page.getByText("সেবা Customer App-এ চালু হয়েছে।")).toBeVisible();
   await expect(card.getByText("প্রকাশের অপেক্ষায়")).toBeVisible();
+});
+
+async function chooseArea(page: Page, choices: string[]) {
+  const levels = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"];
+  for (const [index, choice] of choices.entries()) {
+    await page.getByTestId(`provider-location-${levels[index]}`).getByRole("combobox").click();
+    await page.getByRole("option", { name: choice, exact: true }).click();
+  }
+}
+
+test("a community-health worker adds a service centre with hours, then closes it", async ({ page }) => {
+  await openAs(page, "chcp@demo.tessaril.test", "ProviderServiceHubsPage", {});
+  await expect(page.getByRole("heading", { name: "সেবা কেন্দ্র" })).toBeVisible();
+  await expect(page.getByText("কালীগঞ্জ বাজার স্বাস্থ্যকেন্দ্র")).toBeVisible();
+  await page.getByRole("button", { name: "কেন্দ্র যোগ করুন" }).click();
+
+  await page.getByRole("textbox", { name: "কেন্দ্রের নাম" }).fill("টঙ্গী সেবা কেন্দ্র");
+  await page.getByRole("textbox", { name: "ঠিকানা" }).fill("স্টেশন রোড, কালীগঞ্জ");
+  await chooseArea(page, ["ঢাকা", "গাজীপুর", "কালীগঞ্জ", "বাহাদুরশাদী", "ওয়ার্ড ১"]);
+  await page.getByRole("checkbox", { name: /কমিউনিটি স্বাস্থ্য সেবা/ }).check();
+  await page.getByRole("button", { name: "সোম সময় যোগ করুন" }).click();
+  await page.screenshot({
+    path: "test-results/screenshots/centre-editor.png",
+    animations: "disabled",
+    fullPage: true,
+  });
+  await page.getByRole("button", { name: "কেন্দ্র সংরক্ষণ করুন" }).click();
+
+  const card = page.locator(".MuiCard-root", { hasText: "টঙ্গী সেবা কেন্দ্র" });
+  await expect(card).toBeVisible();
+  await expect(card.getByText("চালু", { exact: true })).toBeVisible();
+  await expect(card.getByText(/সোম · /)).toBeVisible();
+  await card.getByRole("button", { name: "কেন্দ্র বন্ধ করুন" }).click();
+  await page.getByRole("button", { name: "বন্ধ করুন", exact: true }).click();
+  await expect(page.getByText("কেন্দ্রটি বন্ধ করা হয়েছে।")).toBeVisible();
+  await expect(card.getByText("বন্ধ", { exact: true })).toBeVisible();
+  await expect(card.getByRole("button", { name: "আরও" })).toBeDisabled();
 });

@@ -80,7 +80,7 @@ function PriceField({
 }
 
 /** One service put before customers, mode by mode. Closes with true (switched on) or false (off). */
-export function _ProviderServiceListingPage({
+function ProviderServiceListingPage({
   application,
   service,
   api,
@@ -268,3 +268,6 @@ export function _ProviderServiceListingPage({
     </Box>
   );
 }
+
+/** The page under its own name; a function named with a leading underscore is not seen as a component. */
+export const _ProviderServiceListingPage = ProviderServiceListingPage;

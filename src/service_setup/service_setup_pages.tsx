@@ -3,6 +3,7 @@ import type { HttpClient } from "../platform/http.ts";
 
 // The service-setup chunk: the pages other subsystems open by name.
 export { PartnerWorkspacePage } from "./partner_workspace_page.tsx";
+export { ProviderServiceHubsPage } from "./provider_service_hubs_page.tsx";
 export { ProviderServiceOperationsPage } from "./provider_service_operations_page.tsx";
 
 interface SharedSettingsPageProps {
@@ -13,13 +14,6 @@ interface SharedSettingsPageProps {
   onSaved?: () => void;
 }
 
-export function ProviderServiceHubsPage(props: {
-  accessToken: string;
-  apiBaseUrl: string;
-  refreshAccessToken: () => Promise<string | null>;
-}) {
-  return <NamedStandInPage name="ProviderServiceHubsPage" args={props} />;
-}
 export function ProviderProfileAvailabilityPage(props: SharedSettingsPageProps) {
   return <NamedStandInPage name="ProviderProfileAvailabilityPage" args={props} />;
 }
