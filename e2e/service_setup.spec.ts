@@ -117,3 +117,45 @@ test("a community-health worker adds a service centre with hours, then closes it
   await expect(card.getByText("বন্ধ", { exact: true })).toBeVisible();
   await expect(card.getByRole("button", { name: "আরও" })).toBeDisabled();
 });
+
+test("a nurse turns Monday on in the shared working hours and saves", async ({ page }) => {
+  await openAs(page, "nurse@demo.tessaril.test", "ProviderProfileAvailabilityPage", {});
+  await expect(page.getByRole("heading", { name: "কাজের সময়" })).toBeVisible();
+  const save = page.getByRole("button", { name: "সময় সংরক্ষণ করুন" });
+  await expect(save).toBeDisabled();
+  await page.getByRole("switch", { name: "সোমবার" }).click();
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.getByText("কাজের সময় সব সেবায় সংরক্ষণ হয়েছে।")).toBeVisible();
+  await expect(save).toBeDisabled();
+  expect(await page.evaluate(() => (window as unknown as { savedCount?: number }).savedCount)).toBe(1);
+});
+
+test("a nurse moves the shared work area to another district", async ({ page }) => {
+  await openAs(page, "nurse@demo.tessaril.test", "ProviderServiceLocationPage", {});
+  await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
+  const union = page.getByTestId("provider-location-ইউনিয়ন / পৌরসভা").getByRole("combobox");
+  await expect(union).toHaveText("বাহাদুরশাদী");
+  await chooseArea(page, ["ঢাকা", "নরসিংদী", "নরসিংদী সদর", "আলোকবালী", "ওয়ার্ড ২"]);
+  await page.getByRole("button", { name: "সেবার এলাকা সংরক্ষণ করুন" }).click();
+  await expect(page.getByText("কাজের এলাকা সব সেবায় সংরক্ষণ হয়েছে।")).toBeVisible();
+  await expect(union).toHaveText("আলোকবালী");
+  const record = await page.evaluate(async () => {
+    const token = await (
+      await fetch("/__backoffice/sessions", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "nurse@demo.tessaril.test" }),
+      })
+    ).json();
+    const answer = await fetch("/provider/api/v1/v2/provider-applications/me/roles/app_nurse/operations", {
+      headers: { Authorization: `Bearer ${token.accessToken}` },
+    });
+    return answer.json();
+  });
+  expect(record.providerApplication).toMatchObject({
+    district: "নরসিংদী",
+    unionName: "আলোকবালী",
+    wardNumber: "2",
+  });
+});
