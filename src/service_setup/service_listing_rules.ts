@@ -125,7 +125,7 @@ export function _pricePaisa(text: string): number | null {
   if (whole === "" && !/[1-9]/.test(fraction)) return null;
   if (whole.length > MAX_TAKA.length) return null;
   if (whole.length === MAX_TAKA.length && (whole > MAX_TAKA || /[1-9]/.test(fraction))) return null;
-  const cents = (fraction + "00").slice(0, 2);
+  const cents = `${fraction}00`.slice(0, 2);
   let paisa = Number(whole || "0") * 100 + Number(cents);
   if ((fraction[2] ?? "0") >= "5") paisa += 1;
   // A positive amount below half a paisa would be sent as a free listing.
