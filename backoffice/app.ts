@@ -9,6 +9,7 @@ import { careRequestService } from "./services/care_request.ts";
 import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
+import { serviceSetupService } from "./services/service_setup.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
 // The demo back office: an in-memory stand-in for the platform's services, for the demo and the
@@ -45,6 +46,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/appointment/api/v1", appointmentService(state));
   app.route("/care-request/api/v1", careRequestService(state));
   app.route("/homecare/api/v1", homecareService(state));
+  app.route("/provider/api/v1", serviceSetupService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -30,6 +30,9 @@ const ROLE_NAMES: Record<string, Names> = {
   medical_officer: { bn: "মেডিকেল অফিসার", en: "Medical officer" },
   ambulance_operator: { bn: "অ্যাম্বুলেন্স অপারেটর", en: "Ambulance operator" },
   pharmacy: { bn: "ফার্মেসি", en: "Pharmacy" },
+  physiotherapist: { bn: "ফিজিওথেরাপিস্ট", en: "Physiotherapist" },
+  delivery_staff: { bn: "ডেলিভারি কর্মী", en: "Delivery staff" },
+  sample_collection_staff: { bn: "নমুনা সংগ্রহকারী", en: "Sample collection staff" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
@@ -40,6 +43,10 @@ const SERVICE_NAMES: Record<string, Names> = {
   community_health_visit: { bn: "কমিউনিটি স্বাস্থ্য সেবা", en: "Community health visit" },
   ambulance_transport: { bn: "অ্যাম্বুলেন্স সেবা", en: "Ambulance transport" },
   pharmacy_fulfillment: { bn: "ফার্মেসি অর্ডার", en: "Pharmacy fulfilment" },
+  physiotherapy_home_service: { bn: "বাসায় ফিজিওথেরাপি", en: "Home physiotherapy" },
+  medicine_delivery: { bn: "ওষুধ ডেলিভারি", en: "Medicine delivery" },
+  sample_collection_home: { bn: "বাসা থেকে নমুনা সংগ্রহ সেবা", en: "Home sample collection service" },
+  sample_transport: { bn: "নমুনা পরিবহন", en: "Sample transport" },
 };
 
 const MODE_NAMES: Record<string, Names> = {
@@ -49,6 +56,9 @@ const MODE_NAMES: Record<string, Names> = {
   home_visit: { bn: "বাসায় সেবা", en: "Home visit" },
   at_center: { bn: "সেন্টারে", en: "At the centre" },
   home_sample_collection: { bn: "বাসা থেকে নমুনা", en: "Home sample collection" },
+  own_center: { bn: "নিজের সেন্টারে", en: "Own centre" },
+  designated_area: { bn: "নির্ধারিত এলাকা", en: "Designated area" },
+  hub: { bn: "হাব", en: "Hub" },
 };
 
 interface ServiceSeed {
@@ -163,7 +173,7 @@ function accounts(now: number): AccountSeed[] {
           { serviceKey: "nursing_home_service", status: "approved", modes: { home_visit: "approved" } },
         ]),
       ],
-      work: homeCareWork(now, "app_nurse"),
+      work: homeCareWork(now),
     },
     {
       key: "chcp",
@@ -171,7 +181,11 @@ function accounts(now: number): AccountSeed[] {
       destination: "role dashboard",
       applications: [
         application("app_chcp", "community_health_chcp", "approved", [
-          { serviceKey: "community_health_visit", status: "approved", modes: { home_visit: "approved" } },
+          {
+            serviceKey: "community_health_visit",
+            status: "approved",
+            modes: { home_visit: "approved", at_center: "approved" },
+          },
         ]),
       ],
       work: communityHealthWork(now, "app_chcp"),
@@ -237,6 +251,42 @@ function accounts(now: number): AccountSeed[] {
       ],
     },
     { key: "newcomer", displayName: "আরিফ হোসেন", destination: "signup prompt" },
+    {
+      key: "physio",
+      displayName: "শারমিন সুলতানা",
+      destination: "role dashboard",
+      applications: [
+        application("app_physio", "physiotherapist", "approved", [
+          {
+            serviceKey: "physiotherapy_home_service",
+            status: "approved",
+            modes: { home_visit: "approved", own_center: "approved" },
+          },
+        ]),
+      ],
+    },
+    {
+      key: "fieldstaff",
+      displayName: "রফিকুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        application("app_fieldstaff_delivery", "delivery_staff", "approved", [
+          {
+            serviceKey: "medicine_delivery",
+            status: "approved",
+            modes: { home_visit: "approved", designated_area: "approved", hub: "pending_review" },
+          },
+        ]),
+        application("app_fieldstaff_sampler", "sample_collection_staff", "approved", [
+          {
+            serviceKey: "sample_collection_home",
+            status: "approved",
+            modes: { home_sample_collection: "approved", hub: "approved" },
+          },
+          { serviceKey: "sample_transport", status: "pending_review", modes: { hub: "pending_review" } },
+        ]),
+      ],
+    },
   ];
 }
 

@@ -58,30 +58,6 @@ function slot(
   };
 }
 
-function operations(district: string, serviceKey: string, modeKey: string): JsonObject {
-  return {
-    organization: null,
-    providerApplication: { district },
-    services: [
-      {
-        serviceKey,
-        status: "approved",
-        modes: [
-          {
-            modeKey,
-            status: "approved",
-            operatingHours: [0, 1, 2, 3, 4].map((weekday) => ({
-              weekday,
-              startMinute: 540,
-              endMinute: 1020,
-            })),
-          },
-        ],
-      },
-    ],
-  };
-}
-
 export function doctorWork(now: number): ProviderWork {
   return {
     ...emptyWork(),
@@ -199,11 +175,10 @@ export function communityHealthWork(now: number, applicationId: string): Provide
       request("chr_2", "accepted", -DAY, "সুফিয়া খাতুন"),
       request("chr_3", "completed", -3 * DAY, "হালিমা আক্তার"),
     ],
-    operations: { [applicationId]: operations("গাজীপুর", "community_health_visit", "home_visit") },
   };
 }
 
-export function homeCareWork(now: number, applicationId: string): ProviderWork {
+export function homeCareWork(now: number): ProviderWork {
   const job = (id: string, status: string, offsetMs: number, patientName: string): JsonObject => ({
     id,
     status,
@@ -244,7 +219,6 @@ export function homeCareWork(now: number, applicationId: string): ProviderWork {
         preferredStartsAt: at(now, 3 * DAY),
       },
     ],
-    operations: { [applicationId]: operations("ঢাকা", "nursing_home_service", "home_visit") },
   };
 }
 

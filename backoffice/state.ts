@@ -57,7 +57,6 @@ export interface ProviderWork {
   /** By role application id. */
   servicePermissions: Record<string, JsonObject[]>;
   /** Operating settings by role application id. */
-  operations: Record<string, JsonObject>;
 }
 
 export function emptyWork(): ProviderWork {
@@ -71,7 +70,6 @@ export function emptyWork(): ProviderWork {
     homeCareRequests: [],
     homeCarePreferences: [],
     servicePermissions: {},
-    operations: {},
   };
 }
 

@@ -33,13 +33,7 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
       return errorBody(c, 404, "ROLE_APPLICATION_NOT_FOUND", "No such application.");
     return c.json({ permissions: c.var.provider.work.servicePermissions[id] ?? [] });
   });
-  app.get("/v2/provider-applications/me/roles/:id/operations", (c) => {
-    const id = c.req.param("id");
-    const operations = ownApplication(c.var.provider, id) ? c.var.provider.work.operations[id] : undefined;
-    return operations
-      ? c.json(operations)
-      : errorBody(c, 404, "OPERATIONS_NOT_FOUND", "No operating settings for this application.");
-  });
+  // The operations record of an application is the service-setup module's (services/service_setup.ts).
 
   return app;
 }
