@@ -137,7 +137,7 @@ class Reader {
         this.at += 1;
         continue;
       }
-      const escape = this.text[this.at + 1];
+      const escaped = this.text[this.at + 1];
       const simple: Record<string, string> = {
         '"': '"',
         "\\": "\\",
@@ -148,10 +148,10 @@ class Reader {
         r: "\r",
         t: "\t",
       };
-      if (escape !== undefined && escape in simple) {
-        result += simple[escape];
+      if (escaped !== undefined && escaped in simple) {
+        result += simple[escaped];
         this.at += 2;
-      } else if (escape === "u" && /^[0-9a-fA-F]{4}$/.test(this.text.slice(this.at + 2, this.at + 6))) {
+      } else if (escaped === "u" && /^[0-9a-fA-F]{4}$/.test(this.text.slice(this.at + 2, this.at + 6))) {
         result += String.fromCharCode(Number.parseInt(this.text.slice(this.at + 2, this.at + 6), 16));
         this.at += 6;
       } else {

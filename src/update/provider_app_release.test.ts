@@ -169,7 +169,8 @@ describe("release manifest", () => {
     expect(decode(encode(manifest()))).toBe("accepted");
     const padded = (total: number) => {
       const text = manifest();
-      return encode(text.slice(0, -1) + " ".repeat(total - encode(text).length) + "}");
+      const spaces = " ".repeat(total - encode(text).length);
+      return encode(`${text.slice(0, -1)}${spaces}}`);
     };
     expect(decode(padded(65536))).toBe("accepted");
     expect(decode(padded(65537))).toBe(MANIFEST_TOO_LARGE);
