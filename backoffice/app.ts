@@ -6,6 +6,7 @@ import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
+import { releaseControl, updateHost } from "./services/update_host.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
 // The demo back office: an in-memory stand-in for the platform's services, for the demo and the
@@ -35,10 +36,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   if (options.cors) app.use("*", cors({ origin: "*", maxAge: 600 }));
   app.use("*", trafficControl(state, options));
   app.route(CONTROL_PREFIX, controlRoutes(state, reset));
+  app.route(`${CONTROL_PREFIX}/release`, releaseControl(state));
   app.get("/privacy", (c) => c.html(legalPage("privacy")));
   app.get("/terms", (c) => c.html(legalPage("terms")));
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
+  app.route("/download", updateHost(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -1,4 +1,4 @@
-import type { Destination, GoogleAccount, JsonObject, Provider, Seed } from "./state.ts";
+import type { DemoRelease, Destination, GoogleAccount, JsonObject, Provider, Seed } from "./state.ts";
 
 // The demo providers, one per home page the app can route to. Built afresh on every call, so a
 // reset never shares a record with the state it replaces.
@@ -221,7 +221,19 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts };
+  return { providers, googleAccounts, release: seedRelease() };
+}
+
+/** The app's own version, so nothing is offered until a test publishes a newer one. */
+export function seedRelease(): DemoRelease {
+  return {
+    packageName: "com.tessaril.provider",
+    versionCode: 125,
+    minimumVersionCode: null,
+    versionName: "1.2.5",
+    releaseNotesBn: "",
+    sizeBytes: 262144,
+  };
 }
 
 /** The lines the servers print at start: each demo account and where the app sends it. */

@@ -86,6 +86,16 @@ export interface LoggedRequest {
   status: number | "dropped" | null;
 }
 
+/** What the update host publishes; the package bytes follow from it. */
+export interface DemoRelease {
+  packageName: string;
+  versionCode: number;
+  minimumVersionCode: number | null;
+  versionName: string;
+  releaseNotesBn: string;
+  sizeBytes: number;
+}
+
 export interface BackofficeState {
   providers: Map<string, Provider>;
   /** By ID token. */
@@ -99,11 +109,13 @@ export interface BackofficeState {
   latency: LatencyRule[];
   requests: LoggedRequest[];
   nextId: number;
+  release: DemoRelease;
 }
 
 export interface Seed {
   providers: Provider[];
   googleAccounts: GoogleAccount[];
+  release: DemoRelease;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -124,6 +136,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     latency: [],
     requests: [],
     nextId: 1,
+    release: seed.release,
   } satisfies BackofficeState);
 }
 
