@@ -14,12 +14,19 @@ export async function sha256OfFile(
 ): Promise<string> {
   const hash = await crypto.createSha256();
   const length = await files.length(dir, name);
-  for (let offset = 0; offset < length; ) {
-    const chunk = await files.read(dir, name, { offset, length: Math.min(chunkBytes, length - offset) });
+  const readAt = (offset: number) =>
+    files.read(dir, name, { offset, length: Math.min(chunkBytes, length - offset) });
+  // The next piece is read while the current one is hashed: at most two pieces are held at a time.
+  let pending = length > 0 ? readAt(0) : null;
+  for (let offset = 0; pending; ) {
+    const chunk = await pending;
     // A file that shrank meanwhile would otherwise loop forever.
     if (chunk.length === 0) throw new Error(`File ${name} ended at ${offset} of ${length} bytes`);
-    hash.update(chunk);
     offset += chunk.length;
+    pending = offset < length ? readAt(offset) : null;
+    // Settled later; a failure of the read ahead must not go unhandled while this piece is hashed.
+    pending?.catch(() => {});
+    hash.update(chunk);
   }
   return hash.digestHex();
 }
