@@ -2,7 +2,7 @@
 // one run. Node 20 cannot run TypeScript itself, so Vite loads the app's modules (as for the back office).
 import { spawnSync } from "node:child_process";
 import { randomFillSync } from "node:crypto";
-import { mkdtempSync, openSync, rmSync, writeSync, closeSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServer } from "vite";
@@ -44,7 +44,8 @@ try {
   let reference = null;
   for (let round = 0; round < ROUNDS; round++) {
     const run = await measureDigest(path);
-    if (!app || run.seconds < app.seconds) app = { ...run, added: app ? maxOf(app.added, run.added) : run.added };
+    if (!app || run.seconds < app.seconds)
+      app = { ...run, added: app ? maxOf(app.added, run.added) : run.added };
     else app.added = maxOf(app.added, run.added);
     const started = performance.now();
     const tool = spawnSync("sha256sum", [path], { encoding: "utf8" });
@@ -57,7 +58,9 @@ try {
 
   const appRate = SIZE / MIB / app.seconds;
   const toolRate = SIZE / MIB / reference.seconds;
-  console.log(`SHA-256 of a ${SIZE / MIB} MiB file, best of ${ROUNDS} (digests equal: ${app.digest.slice(0, 16)}…)`);
+  console.log(
+    `SHA-256 of a ${SIZE / MIB} MiB file, best of ${ROUNDS} (digests equal: ${app.digest.slice(0, 16)}…)`,
+  );
   console.log(`  app streaming digest (hash-wasm, 1 MiB reads, one read ahead): ${appRate.toFixed(0)} MiB/s`);
   console.log(`  sha256sum:                                     ${toolRate.toFixed(0)} MiB/s`);
   console.log(`  ratio: ${((appRate / toolRate) * 100).toFixed(0)} % of sha256sum (goal: at least 90 %)`);
