@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
 import { setExitHandler } from "../platform/index.ts";
+import { registerBrowserAppUpdateChannel } from "../update/provider_app_update_channel.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import { ProviderApplication } from "./provider_application.tsx";
 
@@ -20,6 +21,8 @@ export function main(): void {
   setExitHandler(() => root.unmount());
   // The browser form hands the end-to-end tests the navigator; the Android app does not.
   if (!Capacitor.isNativePlatform()) Object.assign(window, { tessarilNavigator: _providerNavigatorKey });
+  // A browser answers the update channel with false unless a test scripts it: it never installs anything.
+  if (!Capacitor.isNativePlatform()) registerBrowserAppUpdateChannel();
 }
 
 main();
