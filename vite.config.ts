@@ -5,6 +5,8 @@ import { locationAssetPlugin } from "./scripts/location_asset_plugin.ts";
 
 // The demo accounts default to the demo back office's seeded providers.
 process.env.VITE_DEMO_GOOGLE_ACCOUNTS ??= demoGoogleAccountsJson();
+// The app reads updates over HTTPS only; the end-to-end tests route this demo host to the demo back office.
+process.env.VITE_UPDATE_HOST ??= "https://updates.tessaril.test";
 
 export default defineConfig({
   plugins: [react(), backofficePlugin(), locationAssetPlugin()],

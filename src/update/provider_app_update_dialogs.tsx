@@ -100,7 +100,8 @@ function ProviderUpdateDownloadDialog({
       });
       if (shown.current && !cancelled.current) close(file);
     } catch (error) {
-      if (error instanceof ProviderUpdateCancelled) return;
+      // Stopped by its own closing (the dialog closed, the gate's client closed): nothing to report.
+      if (error instanceof ProviderUpdateCancelled || cancelled.current) return;
       logUpdateFailure(
         `APK download failed (${failureKind(error)}): ${failureText(error)}`,
         "download failure",
