@@ -81,9 +81,9 @@ test("a required update covers the app, downloads the package and stops at the b
   await routeUpdateHost(page, baseURL!);
   await page.goto("/");
 
-  await expect(page.getByText("আপডেট প্রয়োজন")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আপডেট প্রয়োজন")).toBeVisible({ timeout: 15_000 });
   await expect(
-    page.getByText("Provider App ব্যবহার চালিয়ে যেতে version 1.2.7 আপডেটটি ইনস্টল করুন।"),
+    page.getByText("Provider App ব্যবহার চালিয়ে যেতে version 1.2.7 আপডেটটি ইনস্টল করুন।"),
   ).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 

@@ -19,7 +19,7 @@ import {
 
 // What the provider sees of an update: the offer, the download dialog and the blocking screen.
 
-export const DOWNLOAD_UNFINISHED = "ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।";
+export const DOWNLOAD_UNFINISHED = "ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।";
 
 /** The whole percentage of a fraction, halves away from zero. */
 export function percentDone(progress: number): string {
@@ -207,10 +207,10 @@ export function _RequiredProviderUpdateScreen({
       <Card sx={{ p: 3, width: "100%", maxWidth: 420, textAlign: "center" }}>
         <SystemUpdateIcon color="primary" sx={{ fontSize: 56, mb: 1 }} />
         <Typography id="required-update-title" variant="h5" sx={{ fontWeight: 700, mb: 1 }}>
-          আপডেট প্রয়োজন
+          আপডেট প্রয়োজন
         </Typography>
         <Typography sx={{ mb: 1 }}>
-          {`Provider App ব্যবহার চালিয়ে যেতে version ${release.versionName} আপডেটটি ইনস্টল করুন।`}
+          {`Provider App ব্যবহার চালিয়ে যেতে version ${release.versionName} আপডেটটি ইনস্টল করুন।`}
         </Typography>
         {release.releaseNotesBn !== "" && (
           <Typography variant="body2" color="textSecondary" sx={{ whiteSpace: "pre-line", mb: 1 }}>

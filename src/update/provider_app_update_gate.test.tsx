@@ -202,9 +202,9 @@ describe("update checks", () => {
     manifest = () => HttpResponse.json(release(126));
     renderGate();
     await advance(20);
-    await eventually(() => screen.getByText("আপডেট প্রয়োজন"));
+    await eventually(() => screen.getByText("আপডেট প্রয়োজন"));
     expect(
-      screen.getByText("Provider App ব্যবহার চালিয়ে যেতে version 1.2.6 আপডেটটি ইনস্টল করুন।"),
+      screen.getByText("Provider App ব্যবহার চালিয়ে যেতে version 1.2.6 আপডেটটি ইনস্টল করুন।"),
     ).toBeInTheDocument();
     expect(screen.getByText("দ্রুততর অ্যাপ")).toBeInTheDocument();
     expect(offerShown()).toBe(false);
@@ -265,7 +265,7 @@ describe("the optional download and installation", () => {
     answerChannel({ canRequestInstallPackages: true, installApk: true });
     await acceptOffer();
     await advance(20);
-    await eventually(() => screen.getByText("ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।"));
+    await eventually(() => screen.getByText("ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।"));
     expect(fakes.log.lines[0]).toBe(
       "[ProviderAppUpdate] APK download failed (ProviderUpdateTransferFailure): Provider APK connection was interrupted; retry to resume.",
     );
@@ -303,7 +303,7 @@ describe("the optional download and installation", () => {
         installApk: Object.assign(new Error("No activity"), { code: "ACTIVITY_NOT_FOUND" }),
       },
       calls: ["canRequestInstallPackages", "installApk"],
-      message: "Android update installer খোলা যায়নি। পরে চেষ্টা করুন।",
+      message: "Android update installer খোলা যায়নি। পরে চেষ্টা করুন।",
       log: "[ProviderAppUpdate] APK installer failed (ACTIVITY_NOT_FOUND): No activity",
     },
   ])("installation step: $name", async ({ answers, calls, message, log }) => {
@@ -349,7 +349,7 @@ describe("the required download", () => {
     manifest = () => HttpResponse.json(release(126));
     renderGate();
     await advance(20);
-    await eventually(() => screen.getByText("আপডেট প্রয়োজন"));
+    await eventually(() => screen.getByText("আপডেট প্রয়োজন"));
   }
 
   it("disables both buttons while downloading and installs the verified file", async () => {
@@ -375,7 +375,7 @@ describe("the required download", () => {
     await act(async () => finish());
     await eventually(() => expect(channelCalls()).toEqual(["canRequestInstallPackages", "installApk"]));
     await eventually(() => expect(screen.getByRole("button", { name: "এখন আপডেট করুন" })).toBeEnabled());
-    expect(screen.getByText("আপডেট প্রয়োজন")).toBeInTheDocument();
+    expect(screen.getByText("আপডেট প্রয়োজন")).toBeInTheDocument();
   });
 
   it.each([
@@ -390,14 +390,14 @@ describe("the required download", () => {
       name: "the installer fails",
       answers: { canRequestInstallPackages: Object.assign(new Error("Broken"), { code: "ERROR" }) },
       apk: () => new HttpResponse(body([PACKAGE])),
-      text: "Android installer খোলা যায়নি।",
+      text: "Android installer খোলা যায়নি।",
       log: "[ProviderAppUpdate] required APK installer failed (ERROR): Broken",
     },
     {
       name: "the download fails",
       answers: {},
       apk: () => new HttpResponse("gone", { status: 404 }),
-      text: "ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।",
+      text: "ডাউনলোড শেষ হয়নি। আবার চেষ্টা করুন; আগের অংশ থাকলে সেখান থেকে চলবে।",
       log: "[ProviderAppUpdate] required APK download failed (ProviderUpdateTransferFailure): Provider APK download response is invalid.",
     },
   ])("shows its failure on the blocking screen: $name", async ({ answers, apk: answer, text, log }) => {

@@ -30,10 +30,10 @@ import {
 export const CHECK_INTERVAL_MS = 21_600_000;
 
 const INSTALL_PERMISSION_MESSAGE = "Settings থেকে Provider App-এর install অনুমতি দিন।";
-const INSTALLER_FAILED_MESSAGE = "Android update installer খোলা যায়নি। পরে চেষ্টা করুন।";
-const UPDATE_FAILED_MESSAGE = "আপডেট হয়নি। ইন্টারনেট দেখে পরে আবার চেষ্টা করুন।";
+const INSTALLER_FAILED_MESSAGE = "Android update installer খোলা যায়নি। পরে চেষ্টা করুন।";
+const UPDATE_FAILED_MESSAGE = "আপডেট হয়নি। ইন্টারনেট দেখে পরে আবার চেষ্টা করুন।";
 const REQUIRED_PERMISSION_TEXT = "APK install permission দিন।";
-const REQUIRED_INSTALLER_TEXT = "Android installer খোলা যায়নি।";
+const REQUIRED_INSTALLER_TEXT = "Android installer খোলা যায়নি।";
 
 interface RequiredView {
   release: ProviderAppRelease | null;
