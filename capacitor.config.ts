@@ -23,6 +23,9 @@ const config = {
     overrideUserAgent: `TessarilProvider/${versionCode}`,
   },
   plugins: {
+    // Requests stay on the web view's fetch: the native HTTP bridge would follow redirects that the app's
+    // client refuses (the update manifest and package must come from the update host itself).
+    CapacitorHttp: { enabled: false },
     SocialLogin: {
       // Every provider is on unless turned off; the app signs in with Google only.
       providers: {

@@ -10,6 +10,7 @@ import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
 import { serviceSetupService } from "./services/service_setup.ts";
+import { releaseControl, updateHost } from "./services/update_host.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
 // The demo back office: an in-memory stand-in for the platform's services, for the demo and the
@@ -39,6 +40,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   if (options.cors) app.use("*", cors({ origin: "*", maxAge: 600 }));
   app.use("*", trafficControl(state, options));
   app.route(CONTROL_PREFIX, controlRoutes(state, reset));
+  app.route(`${CONTROL_PREFIX}/release`, releaseControl(state));
   app.get("/privacy", (c) => c.html(legalPage("privacy")));
   app.get("/terms", (c) => c.html(legalPage("terms")));
   app.route("/identity/api/v1", identityService(state));
@@ -47,6 +49,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/care-request/api/v1", careRequestService(state));
   app.route("/homecare/api/v1", homecareService(state));
   app.route("/provider/api/v1", serviceSetupService(state));
+  app.route("/download", updateHost(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -6,6 +6,7 @@ import {
   otherServicesWork,
 } from "./seed_work.ts";
 import {
+  type DemoRelease,
   type Destination,
   emptyWork,
   type GoogleAccount,
@@ -322,7 +323,19 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts };
+  return { providers, googleAccounts, release: seedRelease() };
+}
+
+/** The app's own version, so nothing is offered until a test publishes a newer one. */
+export function seedRelease(): DemoRelease {
+  return {
+    packageName: "com.tessaril.provider",
+    versionCode: 125,
+    minimumVersionCode: null,
+    versionName: "1.2.5",
+    releaseNotesBn: "",
+    sizeBytes: 262144,
+  };
 }
 
 /** The lines the servers print at start: each demo account and where the app sends it. */

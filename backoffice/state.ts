@@ -122,6 +122,16 @@ export interface LoggedRequest {
   status: number | "dropped" | null;
 }
 
+/** What the update host publishes; the package bytes follow from it. */
+export interface DemoRelease {
+  packageName: string;
+  versionCode: number;
+  minimumVersionCode: number | null;
+  versionName: string;
+  releaseNotesBn: string;
+  sizeBytes: number;
+}
+
 export interface BackofficeState {
   providers: Map<string, Provider>;
   /** By ID token. */
@@ -135,11 +145,13 @@ export interface BackofficeState {
   latency: LatencyRule[];
   requests: LoggedRequest[];
   nextId: number;
+  release: DemoRelease;
 }
 
 export interface Seed {
   providers: Provider[];
   googleAccounts: GoogleAccount[];
+  release: DemoRelease;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -160,6 +172,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     latency: [],
     requests: [],
     nextId: 1,
+    release: seed.release,
   } satisfies BackofficeState);
 }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { buildEnvironment, DEMO_GOOGLE_SERVER_CLIENT_ID } from "./build_environment.ts";
+import { buildEnvironment, DEMO_GOOGLE_SERVER_CLIENT_ID, DEMO_UPDATE_HOST } from "./build_environment.ts";
 
 const demoAccounts = () => '[{"idToken":"demo-google-doctor"}]';
 
 describe("the build's environment", () => {
-  it("gives the browser demo and the tests the demo accounts and client id unless they name their own", () => {
+  it("gives the browser demo and the tests the demo accounts, client id and update host unless they name their own", () => {
     expect(buildEnvironment("production", {}, demoAccounts)).toEqual({
       VITE_DEMO_GOOGLE_ACCOUNTS: demoAccounts(),
       VITE_GOOGLE_SERVER_CLIENT_ID: DEMO_GOOGLE_SERVER_CLIENT_ID,
+      VITE_UPDATE_HOST: DEMO_UPDATE_HOST,
     });
     expect(
       buildEnvironment("development", { VITE_GOOGLE_SERVER_CLIENT_ID: "own.apps" }, demoAccounts),

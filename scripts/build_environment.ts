@@ -7,6 +7,8 @@ export const ANDROID_BUILD_MODE = "android";
 
 export const DEMO_GOOGLE_SERVER_CLIENT_ID = "tessaril-provider-demo.apps.googleusercontent.com";
 
+export const DEMO_UPDATE_HOST = "https://updates.tessaril.test";
+
 type Env = Record<string, string | undefined>;
 
 function given(env: Env, name: string): string {
@@ -47,5 +49,7 @@ export function buildEnvironment(mode: string, env: Env, demoGoogleAccounts: () 
   return {
     VITE_DEMO_GOOGLE_ACCOUNTS: env.VITE_DEMO_GOOGLE_ACCOUNTS ?? demoGoogleAccounts(),
     VITE_GOOGLE_SERVER_CLIENT_ID: given(env, "VITE_GOOGLE_SERVER_CLIENT_ID") || DEMO_GOOGLE_SERVER_CLIENT_ID,
+    // The app reads updates over HTTPS only; the end-to-end tests route this demo host to the demo back office.
+    VITE_UPDATE_HOST: given(env, "VITE_UPDATE_HOST") || DEMO_UPDATE_HOST,
   };
 }

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
 import { setExitHandler } from "../platform/index.ts";
+import { registerBrowserAppUpdateChannel } from "../update/provider_app_update_channel.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import { installProviderPages, type ProviderPageName, providerPage } from "./page_registry.tsx";
 import { ProviderApplication } from "./provider_application.tsx";
@@ -34,6 +35,8 @@ export function main(): void {
         _providerNavigatorKey.current?.push(providerPage(name, props as never)),
     });
   }
+  // A browser answers the update channel with false unless a test scripts it: it never installs anything.
+  if (!Capacitor.isNativePlatform()) registerBrowserAppUpdateChannel();
 }
 
 main();

@@ -63,3 +63,28 @@ describe("in-memory files", () => {
     expect(text(await files.read("documents", "record.pdf"))).toBe("abc");
   });
 });
+
+describe("folders", () => {
+  const updates = { directory: "temporary", folder: "provider-app-updates" } as const;
+
+  it("keeps a folder's files apart from the directory's own files", async () => {
+    const files = new MemoryFiles();
+    await files.createFolder(updates);
+    await files.append(updates, "update.apk", bytes("in folder"));
+    expect(await files.exists("temporary", "update.apk")).toBe(false);
+    expect(text(await files.read(updates, "update.apk"))).toBe("in folder");
+    expect(await files.absolutePath(updates, "update.apk")).toBe(
+      "/memory/temporary/provider-app-updates/update.apk",
+    );
+  });
+
+  it("refuses a folder that is not one safe name", async () => {
+    for (const files of [new MemoryFiles(), new AndroidFiles()]) {
+      for (const folder of ["..", "a/b", ""]) {
+        const place = { directory: "temporary", folder } as const;
+        await expect(files.createFolder(place)).rejects.toThrow(UnsafeFileNameFailure);
+        await expect(files.append(place, "x.apk", bytes("x"))).rejects.toThrow(UnsafeFileNameFailure);
+      }
+    }
+  });
+});

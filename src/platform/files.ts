@@ -5,27 +5,40 @@ import { base64ToBytes, bytesToBase64 } from "./http.ts";
 /** The two places the app keeps files: the cache it may lose, and its private documents. */
 export type FileDirectory = "temporary" | "documents";
 
+/** A folder (one safe name) inside one of the two directories, e.g. the cache's update downloads. */
+export interface FileFolder {
+  directory: FileDirectory;
+  folder: string;
+}
+
+/** Where a file lives: directly in a directory or in a folder of it. */
+export type FilePlace = FileDirectory | FileFolder;
+
 export interface ByteRange {
   offset: number;
   length: number;
 }
 
 export interface Files {
-  exists(dir: FileDirectory, name: string): Promise<boolean>;
+  exists(dir: FilePlace, name: string): Promise<boolean>;
   /** The size in bytes; throws when the file does not exist. */
-  length(dir: FileDirectory, name: string): Promise<number>;
+  length(dir: FilePlace, name: string): Promise<number>;
   /** The whole file, or the bytes of `range` when given; throws when the file does not exist. */
-  read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array>;
+  read(dir: FilePlace, name: string, range?: ByteRange): Promise<Uint8Array>;
   /** Replaces the file's content, creating the file when needed. */
-  write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+  write(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void>;
   /** Adds to the end of the file, creating it when needed. */
-  append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void>;
+  append(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is not an error. */
-  delete(dir: FileDirectory, name: string): Promise<void>;
+  delete(dir: FilePlace, name: string): Promise<void>;
   /** Creates an empty file unless it already exists (an existing file keeps its content). */
-  create(dir: FileDirectory, name: string): Promise<void>;
+  create(dir: FilePlace, name: string): Promise<void>;
   /** An address another app (or, in a browser, a new window) can open the file by. */
-  uri(dir: FileDirectory, name: string): Promise<string>;
+  uri(dir: FilePlace, name: string): Promise<string>;
+  /** Creates the folder (and its directory) unless it exists. */
+  createFolder(folder: FileFolder): Promise<void>;
+  /** The file's absolute path on the device, for a native component that opens it. */
+  absolutePath(dir: FilePlace, name: string): Promise<string>;
 }
 
 export class UnsafeFileNameFailure extends Error {
@@ -57,11 +70,25 @@ function requireDirectory(dir: FileDirectory): FileDirectory {
   return dir;
 }
 
+/** The directory and the relative path of a file; the folder obeys the same rule as a name. */
+function locate(place: FilePlace, name: string): { directory: FileDirectory; path: string } {
+  if (typeof place === "string")
+    return { directory: requireDirectory(place), path: requireSafeFileName(name) };
+  return {
+    directory: requireDirectory(place.directory),
+    path: `${requireSafeFileName(place.folder)}/${requireSafeFileName(name)}`,
+  };
+}
+
+function placeLabel(place: FilePlace): string {
+  return typeof place === "string" ? place : `${place.directory}/${place.folder}`;
+}
+
 // ---- Android: the app's cache and private files directories ----
 
 function androidDirectory(dir: FileDirectory): Directory {
   // Directory.Documents is shared external storage on Android; the app's own files live under Data.
-  return requireDirectory(dir) === "temporary" ? Directory.Cache : Directory.Data;
+  return dir === "temporary" ? Directory.Cache : Directory.Data;
 }
 
 async function blobOrBase64ToBytes(data: string | Blob): Promise<Uint8Array> {
@@ -70,11 +97,12 @@ async function blobOrBase64ToBytes(data: string | Blob): Promise<Uint8Array> {
 }
 
 export class AndroidFiles implements Files {
-  private target(dir: FileDirectory, name: string) {
-    return { path: requireSafeFileName(name), directory: androidDirectory(dir) };
+  private target(dir: FilePlace, name: string) {
+    const { directory, path } = locate(dir, name);
+    return { path, directory: androidDirectory(directory) };
   }
 
-  async exists(dir: FileDirectory, name: string): Promise<boolean> {
+  async exists(dir: FilePlace, name: string): Promise<boolean> {
     const target = this.target(dir, name);
     try {
       const info = await Filesystem.stat(target);
@@ -84,18 +112,19 @@ export class AndroidFiles implements Files {
     }
   }
 
-  async length(dir: FileDirectory, name: string): Promise<number> {
+  async length(dir: FilePlace, name: string): Promise<number> {
     const target = this.target(dir, name);
     try {
       return (await Filesystem.stat(target)).size;
     } catch (error) {
-      throw new FileNotFoundFailure(`No file ${name} in ${dir}`, { cause: error });
+      throw new FileNotFoundFailure(`No file ${name} in ${placeLabel(dir)}`, { cause: error });
     }
   }
 
-  async read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array> {
+  async read(dir: FilePlace, name: string, range?: ByteRange): Promise<Uint8Array> {
     const target = this.target(dir, name);
-    if (!(await this.exists(dir, name))) throw new FileNotFoundFailure(`No file ${name} in ${dir}`);
+    if (!(await this.exists(dir, name)))
+      throw new FileNotFoundFailure(`No file ${name} in ${placeLabel(dir)}`);
     if (range && range.length <= 0) return new Uint8Array(0);
     // Without an encoding the plugin hands binary content over as Base64.
     const result = await Filesystem.readFile(
@@ -104,11 +133,11 @@ export class AndroidFiles implements Files {
     return blobOrBase64ToBytes(result.data);
   }
 
-  async write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+  async write(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ ...this.target(dir, name), data: bytesToBase64(bytes), recursive: true });
   }
 
-  async append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+  async append(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
     if (!(await this.exists(dir, name))) {
       await this.write(dir, name, bytes);
       return;
@@ -117,19 +146,36 @@ export class AndroidFiles implements Files {
     await Filesystem.appendFile({ ...this.target(dir, name), data: bytesToBase64(bytes) });
   }
 
-  async delete(dir: FileDirectory, name: string): Promise<void> {
+  async delete(dir: FilePlace, name: string): Promise<void> {
     const target = this.target(dir, name);
     if (!(await this.exists(dir, name))) return;
     await Filesystem.deleteFile(target);
   }
 
-  async create(dir: FileDirectory, name: string): Promise<void> {
+  async create(dir: FilePlace, name: string): Promise<void> {
     if (await this.exists(dir, name)) return;
     await this.write(dir, name, new Uint8Array(0));
   }
 
-  async uri(dir: FileDirectory, name: string): Promise<string> {
+  async uri(dir: FilePlace, name: string): Promise<string> {
     return (await Filesystem.getUri({ ...this.target(dir, name) })).uri;
+  }
+
+  async createFolder(folder: FileFolder): Promise<void> {
+    const path = requireSafeFileName(folder.folder);
+    const directory = androidDirectory(requireDirectory(folder.directory));
+    try {
+      await Filesystem.stat({ path, directory });
+      return;
+    } catch {
+      // Missing: made below.
+    }
+    await Filesystem.mkdir({ path, directory, recursive: true });
+  }
+
+  async absolutePath(dir: FilePlace, name: string): Promise<string> {
+    const uri = await this.uri(dir, name);
+    return uri.startsWith("file://") ? decodeURIComponent(new URL(uri).pathname) : uri;
   }
 }
 
@@ -141,16 +187,17 @@ export class MemoryFiles implements Files {
 
   /** `uriOf` builds the address `uri()` hands out; the browser form uses object URLs. */
   constructor(
-    private readonly uriOf: ((dir: FileDirectory, name: string, bytes: Uint8Array) => string) | null = null,
+    private readonly uriOf: ((dir: FilePlace, name: string, bytes: Uint8Array) => string) | null = null,
   ) {}
 
-  private key(dir: FileDirectory, name: string): string {
-    return `${requireDirectory(dir)}/${requireSafeFileName(name)}`;
+  private key(dir: FilePlace, name: string): string {
+    const { directory, path } = locate(dir, name);
+    return `${directory}/${path}`;
   }
 
-  private existing(dir: FileDirectory, name: string): Uint8Array {
+  private existing(dir: FilePlace, name: string): Uint8Array {
     const bytes = this.store.get(this.key(dir, name));
-    if (!bytes) throw new FileNotFoundFailure(`No file ${name} in ${dir}`);
+    if (!bytes) throw new FileNotFoundFailure(`No file ${name} in ${placeLabel(dir)}`);
     return bytes;
   }
 
@@ -167,26 +214,26 @@ export class MemoryFiles implements Files {
     }
   }
 
-  async exists(dir: FileDirectory, name: string): Promise<boolean> {
+  async exists(dir: FilePlace, name: string): Promise<boolean> {
     return this.store.has(this.key(dir, name));
   }
 
-  async length(dir: FileDirectory, name: string): Promise<number> {
+  async length(dir: FilePlace, name: string): Promise<number> {
     return this.existing(dir, name).length;
   }
 
-  async read(dir: FileDirectory, name: string, range?: ByteRange): Promise<Uint8Array> {
+  async read(dir: FilePlace, name: string, range?: ByteRange): Promise<Uint8Array> {
     const bytes = this.existing(dir, name);
     if (!range) return bytes.slice();
     const start = Math.max(0, range.offset);
     return bytes.slice(start, start + Math.max(0, range.length));
   }
 
-  async write(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+  async write(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
     this.save(this.key(dir, name), bytes.slice());
   }
 
-  async append(dir: FileDirectory, name: string, bytes: Uint8Array): Promise<void> {
+  async append(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
     const key = this.key(dir, name);
     const before = this.store.get(key) ?? new Uint8Array(0);
     const after = new Uint8Array(before.length + bytes.length);
@@ -195,18 +242,18 @@ export class MemoryFiles implements Files {
     this.save(key, after);
   }
 
-  async delete(dir: FileDirectory, name: string): Promise<void> {
+  async delete(dir: FilePlace, name: string): Promise<void> {
     const key = this.key(dir, name);
     this.forgetUrl(key);
     this.store.delete(key);
   }
 
-  async create(dir: FileDirectory, name: string): Promise<void> {
+  async create(dir: FilePlace, name: string): Promise<void> {
     const key = this.key(dir, name);
     if (!this.store.has(key)) this.save(key, new Uint8Array(0));
   }
 
-  async uri(dir: FileDirectory, name: string): Promise<string> {
+  async uri(dir: FilePlace, name: string): Promise<string> {
     const key = this.key(dir, name);
     const bytes = this.existing(dir, name);
     let url = this.objectUrls.get(key);
@@ -216,9 +263,17 @@ export class MemoryFiles implements Files {
     }
     return url;
   }
-}
 
-function objectUrlOf(_dir: FileDirectory, _name: string, bytes: Uint8Array): string {
+  async createFolder(folder: FileFolder): Promise<void> {
+    requireDirectory(folder.directory);
+    requireSafeFileName(folder.folder);
+  }
+
+  async absolutePath(dir: FilePlace, name: string): Promise<string> {
+    return `/memory/${this.key(dir, name)}`;
+  }
+}
+function objectUrlOf(_dir: FilePlace, _name: string, bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 

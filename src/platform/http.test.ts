@@ -169,6 +169,25 @@ describe("HTTP answers", () => {
     expect(chunks.join("")).toBe("abcdefghi");
   });
 
+  it("ends a stream with a time-out when the next chunk is slower than the gap limit", async () => {
+    const base = await startServer(async (_request, response) => {
+      response.writeHead(200);
+      response.write("one");
+      await sleep(30);
+      response.write("two");
+      // Then stalls for longer than the limit.
+    });
+    const answer = await new HttpClient().stream({ method: "GET", url: base, chunkTimeoutMs: 150 });
+    const chunks: string[] = [];
+    const failure = await failureOf(
+      (async () => {
+        for await (const chunk of answer.chunks()) chunks.push(new TextDecoder().decode(chunk));
+      })(),
+    );
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect(chunks.join("")).toBe("onetwo");
+  });
+
   it("stops a stream that is cancelled while it is being read", async () => {
     const base = await startServer((_request, response) => {
       response.writeHead(200);

@@ -67,6 +67,10 @@ export interface HttpRequest {
   timeoutCovers?: "whole" | "head";
   /** Any 3xx becomes the answer instead of being followed. */
   refuseRedirects?: boolean;
+  /** Streamed answers only: the longest wait for the next chunk of the body, in milliseconds. */
+  chunkTimeoutMs?: number | null;
+  /** Sends no cookies or other ambient credentials, whatever the origin. */
+  omitCredentials?: boolean;
   signal?: AbortSignal;
 }
 
@@ -204,8 +208,18 @@ export class HttpClient {
 
   /** Sends a request and hands back the body as a stream; the time-out covers the head only. */
   async stream(request: HttpRequest): Promise<StreamedHttpResponse> {
-    const { response, finish, url, guard } = await this.open({ ...request, timeoutCovers: "head" });
+    const { response, finish, url, guard, abort } = await this.open({ ...request, timeoutCovers: "head" });
     const body = response.body;
+    const chunkLimit = request.chunkTimeoutMs;
+    // Each read races the gap limit; a server that stalls mid-body ends the stream with a time-out.
+    const nextChunk = (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+      if (chunkLimit == null) return guard(reader.read());
+      const timer = setTimeout(
+        () => abort(new TimeoutFailure(`No data for ${chunkLimit} ms`, url)),
+        chunkLimit,
+      );
+      return guard(reader.read()).finally(() => clearTimeout(timer));
+    };
     let done = false;
     let cancelled = false;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -230,7 +244,7 @@ export class HttpClient {
           let finished = false;
           try {
             while (!cancelled) {
-              const next = await guard(current.read());
+              const next = await nextChunk(current);
               if (next.done) break;
               if (next.value) yield next.value;
             }
@@ -328,6 +342,7 @@ export class HttpClient {
             headers,
             body: request.body as BodyInit | undefined,
             redirect: request.refuseRedirects ? "manual" : "follow",
+            ...(request.omitCredentials ? { credentials: "omit" as const } : {}),
             signal: controller.signal,
           }),
         ),
@@ -337,7 +352,8 @@ export class HttpClient {
       throw error;
     }
     if (request.timeoutCovers === "head") clearTimer();
-    return { response, finish, url, guard };
+    const abort = (reason: Error) => controller.abort(reason);
+    return { response, finish, url, guard, abort };
   }
 }
 

@@ -14,7 +14,7 @@ export type { AppLinks } from "./app_links.ts";
 export type { Assets } from "./assets.ts";
 export type { Channels } from "./channels.ts";
 export type { PlatformCrypto, Sha256 } from "./crypto.ts";
-export type { FileDirectory, Files } from "./files.ts";
+export type { FileDirectory, FileFolder, FilePlace, Files } from "./files.ts";
 export type { GoogleAccount, GoogleSignIn } from "./google_sign_in.ts";
 export { GoogleSignInFailure } from "./google_sign_in.ts";
 export type { Launcher } from "./launcher.ts";

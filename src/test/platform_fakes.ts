@@ -3,7 +3,7 @@ import type { AppLinks } from "../platform/app_links.ts";
 import type { Assets } from "../platform/assets.ts";
 import { ChannelNotImplementedFailure, type Channels } from "../platform/channels.ts";
 import { WebCrypto } from "../platform/crypto.ts";
-import { type FileDirectory, MemoryFiles } from "../platform/files.ts";
+import { type FileDirectory, type FilePlace, MemoryFiles } from "../platform/files.ts";
 import { type GoogleAccount, type GoogleSignIn, GoogleSignInFailure } from "../platform/google_sign_in.ts";
 import { setPlatformForTests } from "../platform/index.ts";
 import type { Launcher } from "../platform/launcher.ts";
@@ -262,11 +262,11 @@ export class FakeFiles extends MemoryFiles {
     super((dir, name) => `fake-file://${dir}/${name}`);
   }
 
-  async put(dir: FileDirectory, name: string, content: Uint8Array | string): Promise<void> {
+  async put(dir: FilePlace, name: string, content: Uint8Array | string): Promise<void> {
     await this.write(dir, name, typeof content === "string" ? new TextEncoder().encode(content) : content);
   }
 
-  async text(dir: FileDirectory, name: string): Promise<string> {
+  async text(dir: FilePlace, name: string): Promise<string> {
     return new TextDecoder().decode(await this.read(dir, name));
   }
 }

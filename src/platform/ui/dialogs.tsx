@@ -50,7 +50,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function show<T>(kind: Overlay["kind"], render: Render<T>): Promise<T | undefined> {
+/** Whether a host is mounted to draw dialogs and sheets. */
+export function overlayAvailable(): boolean {
+  return hostCount > 0;
+}
+
+function show<T>(kind: Overlay["kind"], render: Render<T>, tapOutside = true): Promise<T | undefined> {
   // Without a host nothing could ever close it.
   if (hostCount === 0) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
@@ -63,13 +68,16 @@ function show<T>(kind: Overlay["kind"], render: Render<T>): Promise<T | undefine
       publish(overlays.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
       resolve(result as T | undefined);
     };
-    publish([...overlays, { id, kind, render: render as Render<never>, close, open: true }]);
+    publish([...overlays, { id, kind, render: render as Render<never>, close, tapOutside, open: true }]);
   });
 }
 
 /** Shows a dialog; resolves with what the content passes to `close`, or undefined when dismissed. */
-export function showDialog<T>(render: Render<T>): Promise<T | undefined> {
-  return show("dialog", render);
+export function showDialog<T>(
+  render: Render<T>,
+  { dismissOnTapOutside = true }: { dismissOnTapOutside?: boolean } = {},
+): Promise<T | undefined> {
+  return show("dialog", render, dismissOnTapOutside);
 }
 
 /** Shows a bottom sheet; resolves with what the content passes to `close`, or undefined when dismissed. */

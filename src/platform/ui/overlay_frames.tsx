@@ -10,6 +10,8 @@ export interface Overlay {
   readonly kind: "dialog" | "sheet";
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
+  /** A tap outside a dialog dismisses it unless this is false; Back always does. */
+  readonly tapOutside: boolean;
   open: boolean;
 }
 
@@ -19,7 +21,13 @@ function OverlayContent({ entry }: { entry: Overlay }): ReactNode {
 
 export function DialogOverlay({ entry, onExited }: { entry: Overlay; onExited: () => void }): ReactNode {
   return (
-    <Dialog open={entry.open} onClose={() => entry.close()} slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={entry.open}
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick" || entry.tapOutside) entry.close();
+      }}
+      slotProps={{ transition: { onExited } }}
+    >
       <OverlayContent entry={entry} />
     </Dialog>
   );

@@ -16,7 +16,8 @@ import java.util.concurrent.ConcurrentHashMap;
  * without a handler rejects with the code {@code NOT_IMPLEMENTED}.
  *
  * <p>Built in: the display channel, {@code <package name>/display}, whose method {@code textScale} answers the
- * system font scale (Configuration.fontScale), since no plugin of the app reports it.
+ * system font scale (Configuration.fontScale), since no plugin of the app reports it; and the app-update
+ * channel, {@code <package name>/app-update} ({@link AppUpdateChannel}).
  */
 @CapacitorPlugin(name = "TessarilChannels")
 public class TessarilChannelsPlugin extends Plugin {
@@ -38,6 +39,7 @@ public class TessarilChannelsPlugin extends Plugin {
     }
 
     private final Map<String, Handler> handlers = new ConcurrentHashMap<>();
+    private AppUpdateChannel appUpdate;
 
     /** Registers (or replaces) the handler of a channel. */
     public void setHandler(String channel, Handler handler) {
@@ -53,6 +55,15 @@ public class TessarilChannelsPlugin extends Plugin {
                 result.notImplemented();
             }
         });
+        appUpdate = new AppUpdateChannel(this);
+        setHandler(getContext().getPackageName() + "/app-update", appUpdate);
+    }
+
+    @Override
+    protected void handleOnResume() {
+        super.handleOnResume();
+        // Back from the install-permission settings page.
+        if (appUpdate != null) appUpdate.onAppResumed();
     }
 
     @PluginMethod

@@ -1,0 +1,84 @@
+// npm run bench: the app's streaming SHA-256 of a 150 MiB file beside sha256sum on the same file, in
+// one run. Node 20 cannot run TypeScript itself, so Vite loads the app's modules (as for the back office).
+import { spawnSync } from "node:child_process";
+import { randomFillSync } from "node:crypto";
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createServer } from "vite";
+
+const MIB = 1024 * 1024;
+const SIZE = 150 * MIB;
+const ROUNDS = 3;
+
+if (!process.argv.includes("--child")) {
+  // The digest runs in a fresh process with gc exposed, so its memory figures are its own.
+  const result = spawnSync(process.execPath, ["--expose-gc", new URL(import.meta.url).pathname, "--child"], {
+    stdio: "inherit",
+  });
+  process.exit(result.status ?? 1);
+}
+
+const mib = (bytes) => (bytes / MIB).toFixed(1);
+const folder = mkdtempSync(join(tmpdir(), "tessaril-bench-"));
+const path = join(folder, "package.apk");
+try {
+  const fd = openSync(path, "w");
+  const block = new Uint8Array(8 * MIB);
+  for (let written = 0; written < SIZE; written += block.length) writeSync(fd, randomFillSync(block));
+  closeSync(fd);
+
+  const vite = await createServer({
+    configFile: false,
+    appType: "custom",
+    logLevel: "warn",
+    server: { middlewareMode: true, hmr: false, watch: null },
+  });
+  const { measureDigest } = await vite.ssrLoadModule("/bench/digest_child.ts");
+  await vite.close();
+
+  // A first pass warms the page cache and the process (thread pool, compiled code); it is not counted.
+  await measureDigest(path);
+  spawnSync("sha256sum", [path]);
+  let app = null;
+  let reference = null;
+  for (let round = 0; round < ROUNDS; round++) {
+    const run = await measureDigest(path);
+    if (!app || run.seconds < app.seconds)
+      app = { ...run, added: app ? maxOf(app.added, run.added) : run.added };
+    else app.added = maxOf(app.added, run.added);
+    const started = performance.now();
+    const tool = spawnSync("sha256sum", [path], { encoding: "utf8" });
+    const seconds = (performance.now() - started) / 1000;
+    if (tool.status !== 0) throw new Error(`sha256sum failed: ${tool.stderr}`);
+    const digest = tool.stdout.split(/\s+/)[0];
+    if (!reference || seconds < reference.seconds) reference = { digest, seconds };
+  }
+  if (app.digest !== reference.digest) throw new Error(`Digests differ: ${app.digest} / ${reference.digest}`);
+
+  const appRate = SIZE / MIB / app.seconds;
+  const toolRate = SIZE / MIB / reference.seconds;
+  console.log(
+    `SHA-256 of a ${SIZE / MIB} MiB file, best of ${ROUNDS} (digests equal: ${app.digest.slice(0, 16)}…)`,
+  );
+  console.log(`  app streaming digest (hash-wasm, 1 MiB reads, one read ahead): ${appRate.toFixed(0)} MiB/s`);
+  console.log(`  sha256sum:                                     ${toolRate.toFixed(0)} MiB/s`);
+  console.log(`  ratio: ${((appRate / toolRate) * 100).toFixed(0)} % of sha256sum (goal: at least 90 %)`);
+  console.log(
+    `  peak memory added by the digest: rss +${mib(app.added.rss)} MiB, heap +${mib(app.added.heapUsed)} MiB, ` +
+      `array buffers +${mib(app.added.arrayBuffers)} MiB (file: ${SIZE / MIB} MiB, read size: 1 MiB)`,
+  );
+  console.log(
+    "  (two reads are live at a time; the array-buffer peak is read buffers the garbage collector has not yet freed)",
+  );
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
+
+function maxOf(a, b) {
+  return {
+    rss: Math.max(a.rss, b.rss),
+    heapUsed: Math.max(a.heapUsed, b.heapUsed),
+    arrayBuffers: Math.max(a.arrayBuffers, b.arrayBuffers),
+  };
+}
