@@ -88,6 +88,7 @@ interface AccountSeed {
   destination: Destination;
   applications?: JsonObject[];
   memberships?: JsonObject[];
+  supportTickets?: JsonObject[];
 }
 
 const SEBA_DIAGNOSTIC = {
@@ -116,6 +117,7 @@ function accounts(): AccountSeed[] {
           },
         ]),
       ],
+      supportTickets: doctorSupportTickets(),
     },
     {
       key: "diagnostic",
@@ -211,6 +213,7 @@ export function seed(): Seed {
       photoVersion: 0,
       applications: account.applications ?? [],
       memberships: account.memberships ?? [],
+      supportTickets: account.supportTickets ?? [],
     });
     googleAccounts.push({
       idToken: `demo-google-${account.key}`,
@@ -230,4 +233,32 @@ export function demoAccountsBanner(): string {
     (account) => `    ${account.email.padEnd(36)} ${account.displayName} → ${account.destination}`,
   );
   return ["Demo Google accounts (control routes under /__backoffice/):", ...rows].join("\n");
+}
+
+/** One ticket in each status, newest first, with the administrators' replies. */
+function doctorSupportTickets(): JsonObject[] {
+  const ticket = (id: string, category: string, status: string, message: string, replies: string[]) => ({
+    id,
+    category,
+    status,
+    message,
+    createdAt: "2025-01-10T04:00:00Z",
+    events: [
+      { actorRole: "provider", message },
+      ...replies.map((reply) => ({ actorRole: "admin", message: reply })),
+    ],
+  });
+  return [
+    ticket("tkt_doctor_open", "booking", "open", "ভিডিও কলের সময় রোগী যোগ দিতে পারছেন না।", []),
+    ticket("tkt_doctor_review", "payment", "in_review", "গত সপ্তাহের পেমেন্ট এখনো আসেনি।", [
+      "আমরা আপনার পেমেন্টের তথ্য দেখছি।",
+    ]),
+    ticket("tkt_doctor_answered", "application", "answered", "চেম্বারের নতুন ঠিকানা যোগ করতে চাই।", [
+      "প্রোফাইল থেকে চেম্বার যোগ করা যাবে।",
+      "আর কোনো প্রশ্ন থাকলে জানাবেন।",
+    ]),
+    ticket("tkt_doctor_closed", "account_access", "closed", "লগইন করতে সমস্যা হচ্ছিল, এখন ঠিক আছে।", [
+      "সমস্যার সমাধান হয়েছে।",
+    ]),
+  ];
 }

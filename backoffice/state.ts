@@ -38,6 +38,8 @@ export interface Provider {
   photoVersion: number;
   applications: JsonObject[];
   memberships: JsonObject[];
+  /** Newest first. */
+  supportTickets?: JsonObject[];
 }
 
 export interface Session {
