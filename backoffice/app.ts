@@ -6,6 +6,7 @@ import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
+import { staffInvitationService } from "./services/staff_invitations.ts";
 import { supportService } from "./services/support.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
@@ -41,6 +42,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
   app.route("/provider/api/v1", supportService(state));
+  app.route("/provider/api/v1", staffInvitationService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -89,6 +89,7 @@ interface AccountSeed {
   applications?: JsonObject[];
   memberships?: JsonObject[];
   supportTickets?: JsonObject[];
+  staffInvitations?: JsonObject[];
 }
 
 const SEBA_DIAGNOSTIC = {
@@ -133,6 +134,7 @@ function accounts(): AccountSeed[] {
           },
         ]),
       ],
+      staffInvitations: sebaStaffInvitations(),
     },
     {
       key: "nurse",
@@ -214,6 +216,7 @@ export function seed(): Seed {
       applications: account.applications ?? [],
       memberships: account.memberships ?? [],
       supportTickets: account.supportTickets ?? [],
+      staffInvitations: account.staffInvitations ?? [],
     });
     googleAccounts.push({
       idToken: `demo-google-${account.key}`,
@@ -249,7 +252,7 @@ function doctorSupportTickets(): JsonObject[] {
     ],
   });
   return [
-    ticket("tkt_doctor_open", "booking", "open", "ভিডিও কলের সময় রোগী যোগ দিতে পারছেন না।", []),
+    ticket("tkt_doctor_open", "booking", "open", "ভিডিও কলের সময় রোগী যোগ দিতে পারছেন না।", []),
     ticket("tkt_doctor_review", "payment", "in_review", "গত সপ্তাহের পেমেন্ট এখনো আসেনি।", [
       "আমরা আপনার পেমেন্টের তথ্য দেখছি।",
     ]),
@@ -258,7 +261,30 @@ function doctorSupportTickets(): JsonObject[] {
       "আর কোনো প্রশ্ন থাকলে জানাবেন।",
     ]),
     ticket("tkt_doctor_closed", "account_access", "closed", "লগইন করতে সমস্যা হচ্ছিল, এখন ঠিক আছে।", [
-      "সমস্যার সমাধান হয়েছে।",
+      "সমস্যার সমাধান হয়েছে।",
     ]),
+  ];
+}
+
+/** The links of these invitations are tessaril-provider://staff-invite/<token>. */
+export const STAFF_INVITE_TOKENS = {
+  valid: "seba-staff-invite-valid-0123456789abcdef",
+  used: "seba-staff-invite-used-0123456789abcdefg",
+} as const;
+
+function sebaStaffInvitations(): JsonObject[] {
+  const invitation = (id: string, token: string, status: string) => ({
+    id,
+    token,
+    status,
+    intendedMemberRole: "diagnostic_lab_technician",
+    allBranches: true,
+    expiresAt: "2099-12-31T18:00:00Z",
+    partner: { ...SEBA_DIAGNOSTIC },
+    branches: [{ id: "brn_seba_mirpur", name: "মিরপুর শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+  });
+  return [
+    invitation("inv_seba_valid", STAFF_INVITE_TOKENS.valid, "pending"),
+    invitation("inv_seba_used", STAFF_INVITE_TOKENS.used, "accepted"),
   ];
 }

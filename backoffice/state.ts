@@ -40,6 +40,8 @@ export interface Provider {
   memberships: JsonObject[];
   /** Newest first. */
   supportTickets?: JsonObject[];
+  /** A diagnostic centre's staff invitations: token, status, intended role, partner, branches. */
+  staffInvitations?: JsonObject[];
 }
 
 export interface Session {

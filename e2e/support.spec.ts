@@ -22,17 +22,17 @@ test("the doctor reads the support tickets, sends one and sees it listed", async
     });
   }, accessToken);
 
-  await expect(page.getByRole("heading", { name: "Tessaril সহায়তা" })).toBeVisible();
-  await expect(page.getByText("উত্তর দেওয়া হয়েছে")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Tessaril সহায়তা" })).toBeVisible();
+  await expect(page.getByText("উত্তর দেওয়া হয়েছে")).toBeVisible();
   await page.getByText("আবেদন ও verification").click();
   await expect(page.getByText("Tessaril-এর উত্তর").filter({ visible: true })).toHaveCount(2);
 
   await page.getByRole("combobox", { name: "সমস্যার ধরন" }).click();
   await page.getByRole("option", { name: "Privacy" }).click();
-  await page.getByRole("textbox", { name: "কী সমস্যা হচ্ছে?" }).fill("আমার তথ্য কে দেখতে পায় জানতে চাই।");
-  await page.getByRole("button", { name: "সহায়তা চাই" }).click();
+  await page.getByRole("textbox", { name: "কী সমস্যা হচ্ছে?" }).fill("আমার তথ্য কে দেখতে পায় জানতে চাই।");
+  await page.getByRole("button", { name: "সহায়তা চাই" }).click();
 
-  await expect(page.getByText("সাপোর্ট অনুরোধ পাঠানো হয়েছে।")).toBeVisible();
+  await expect(page.getByText("সাপোর্ট অনুরোধ পাঠানো হয়েছে।")).toBeVisible();
   // Listed first, as new.
   const newest = page.locator(".MuiAccordion-root").first();
   await expect(newest).toContainText("Privacy");
@@ -43,5 +43,5 @@ test("the doctor reads the support tickets, sends one and sees it listed", async
     (entry) => entry.method === "POST" && entry.path === "/provider/api/v1/support/provider/tickets",
   );
   expect(posts).toHaveLength(1);
-  expect(posts[0]?.body).toEqual({ category: "privacy", message: "আমার তথ্য কে দেখতে পায় জানতে চাই।" });
+  expect(posts[0]?.body).toEqual({ category: "privacy", message: "আমার তথ্য কে দেখতে পায় জানতে চাই।" });
 });

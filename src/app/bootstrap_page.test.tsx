@@ -106,9 +106,8 @@ describe("session restore", () => {
     expect(sent).toEqual([]);
     // The welcome page carries the invitation on: its sign-in goes straight to the staff join page.
     await press("Google দিয়ে প্রবেশ করুন");
-    await eventually(() =>
-      screen.getByRole("heading", { name: "ProviderStaffJoinPage — Provider: ডা. রহিম" }),
-    );
+    await eventually(() => screen.getByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" }));
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("ডা. রহিম");
     expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/google"]);
   });
 
@@ -133,7 +132,7 @@ describe("session restore", () => {
     serve();
     renderPage(<ProviderBootstrapPage invitationToken={INVITE} />);
 
-    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    await eventually(() => screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন"));
     expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/refresh"]);
   });
 

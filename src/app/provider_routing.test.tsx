@@ -129,7 +129,7 @@ describe("choosing the destination", () => {
       [200, [1, "x", null]],
       [200, items()],
       { requireProviderProfile: true },
-      "ProviderSignupPromptPage — Provider: Provider",
+      "পরবর্তী ধাপে যান",
     ],
     [
       "applications, none approved, no memberships",
@@ -143,7 +143,7 @@ describe("choosing the destination", () => {
       [200, []],
       [200, ""],
       { requireProviderProfile: true, displayName: "   " },
-      "ProviderSignupPromptPage — Provider: Provider",
+      "পরবর্তী ধাপে যান",
     ],
     [
       "an answer of null on a sign-in with a chosen type",
@@ -169,7 +169,8 @@ describe("choosing the destination", () => {
   ])("%s", async (_case, memberships, applications, options, title) => {
     answer(memberships, applications);
     await route(options);
-    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    // Stand-ins name themselves in a heading; the signup prompt is known by its button.
+    expect(await screen.findByText(title)).toBeInTheDocument();
   });
 
   it("places the wizard in applications mode for a pending provider and in new-application mode otherwise", async () => {
@@ -195,7 +196,8 @@ describe("choosing the destination", () => {
 
   it("sends an invitation to the staff join page without a request, dropping the placeholder name", async () => {
     await route({ invitationToken: INVITE, displayName: "Provider" });
-    expect(await screen.findByRole("heading", { name: "ProviderStaffJoinPage" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("");
     expect(sent).toEqual([]);
   });
 

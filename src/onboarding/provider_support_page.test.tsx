@@ -8,10 +8,10 @@ import { ProviderSupportPage } from "./provider_support_page.tsx";
 
 const BASE = "https://backoffice.test/provider/api/v1";
 const TICKETS = `${BASE}/support/provider/tickets`;
-const LOAD_FAILED = "সাপোর্টের তথ্য আনা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
+const LOAD_FAILED = "সাপোর্টের তথ্য আনা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
 const TOO_SHORT = "কমপক্ষে ১০ অক্ষরে সমস্যাটি লিখুন।";
-const SENT = "সাপোর্ট অনুরোধ পাঠানো হয়েছে।";
-const SEND_FAILED = "অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।";
+const SENT = "সাপোর্ট অনুরোধ পাঠানো হয়েছে।";
+const SEND_FAILED = "অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।";
 
 const ANSWERED = {
   category: "booking",
@@ -20,7 +20,7 @@ const ANSWERED = {
   events: [
     { actorRole: "provider", message: "রোগী ভিডিও কলে যোগ দিতে পারছেন না" },
     { actorRole: "admin", message: "লিংকটি আবার পাঠান" },
-    { actorRole: "admin", message: "এখন ঠিক হয়েছে কি?" },
+    { actorRole: "admin", message: "এখন ঠিক হয়েছে কি?" },
   ],
 };
 
@@ -79,9 +79,9 @@ async function press(name: string): Promise<void> {
 describe("the page at start", () => {
   it("preselects the opener's category and message, an unknown category as Account / login", async () => {
     server.use(http.get(TICKETS, () => HttpResponse.json([])));
-    open({ initialCategory: "booking", initialMessage: "অ্যাপয়েন্টমেন্ট নিয়ে প্রশ্ন" });
+    open({ initialCategory: "booking", initialMessage: "অ্যাপয়েন্টমেন্ট নিয়ে প্রশ্ন" });
     expect(screen.getByRole("combobox", { name: "সমস্যার ধরন" })).toHaveTextContent("Booking");
-    expect(messageField().value).toBe("অ্যাপয়েন্টমেন্ট নিয়ে প্রশ্ন");
+    expect(messageField().value).toBe("অ্যাপয়েন্টমেন্ট নিয়ে প্রশ্ন");
     expect(await screen.findByText("এখনো কোনো অনুরোধ নেই।")).toBeInTheDocument();
   });
 
@@ -105,10 +105,10 @@ describe("the page at start", () => {
     server.use(http.get(TICKETS, () => HttpResponse.json([ANSWERED, "not a ticket"])));
     open();
     fireEvent.click(await screen.findByText("Booking"));
-    expect(screen.getByText("উত্তর দেওয়া হয়েছে")).toBeInTheDocument();
+    expect(screen.getByText("উত্তর দেওয়া হয়েছে")).toBeInTheDocument();
     const replies = screen.getAllByTestId("support-reply");
     expect(replies.map((row) => within(row).getByText("Tessaril-এর উত্তর"))).toHaveLength(2);
-    expect(replies[1]).toHaveTextContent("এখন ঠিক হয়েছে কি?");
+    expect(replies[1]).toHaveTextContent("এখন ঠিক হয়েছে কি?");
   });
 });
 
@@ -190,7 +190,7 @@ describe("sending a ticket", () => {
     open({ initialCategory: "payment" });
     await screen.findByText("এখনো কোনো অনুরোধ নেই।");
     await type(typed);
-    await press("সহায়তা চাই");
+    await press("সহায়তা চাই");
 
     const posts = () => sent.filter((request) => request.method === "POST");
     if (sentMessage === null) {
@@ -214,7 +214,7 @@ describe("sending a ticket", () => {
       expect(await screen.findByText(SEND_FAILED)).toBeInTheDocument();
       expect(messageField().value).toBe(typed);
     }
-    expect(screen.getByRole("button", { name: "সহায়তা চাই" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "সহায়তা চাই" })).toBeEnabled();
   });
 
   it("sends once for two presses in a row and is disabled meanwhile", async () => {
@@ -228,11 +228,11 @@ describe("sending a ticket", () => {
     open();
     await type("অ্যাকাউন্টে প্রবেশ করতে পারছি না");
     await act(async () => {
-      const button = screen.getByRole("button", { name: "সহায়তা চাই" });
+      const button = screen.getByRole("button", { name: "সহায়তা চাই" });
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    expect(screen.getByRole("button", { name: "সহায়তা চাই" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "সহায়তা চাই" })).toBeDisabled();
     expect(await screen.findByText(SENT)).toBeInTheDocument();
     expect(sent.filter((request) => request.method === "POST")).toHaveLength(1);
   });

@@ -45,7 +45,7 @@ export interface ProviderSupportPageProps {
 
 const MESSAGE_LIMIT = 2000;
 const MINIMUM_MESSAGE_LENGTH = 10;
-const LOAD_FAILED = "সাপোর্টের তথ্য আনা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
+const LOAD_FAILED = "সাপোর্টের তথ্য আনা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
 
 /** The support page as the signup prompt, the wizard and the partner workspace open it. */
 export function buildSupportPageRoute(accessToken: string): ReactNode {
@@ -151,11 +151,11 @@ export function ProviderSupportPage({
       if (response.status > 299) throw new Error(`Support ticket answered HTTP ${response.status}`);
       if (isShown()) {
         setMessage("");
-        showMessage("সাপোর্ট অনুরোধ পাঠানো হয়েছে।", { durationMs: 4000 });
+        showMessage("সাপোর্ট অনুরোধ পাঠানো হয়েছে।", { durationMs: 4000 });
         await load();
       }
     } catch {
-      if (isShown()) showMessage("অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।", { durationMs: 4000 });
+      if (isShown()) showMessage("অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।", { durationMs: 4000 });
     } finally {
       busyRef.current = false;
       if (isShown()) setBusy(false);
@@ -167,7 +167,7 @@ export function ProviderSupportPage({
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
-            Tessaril সহায়তা
+            Tessaril সহায়তা
           </Typography>
           <Tooltip title="রিফ্রেশ">
             <IconButton aria-label="রিফ্রেশ" onClick={() => void load()}>
@@ -186,7 +186,7 @@ export function ProviderSupportPage({
         >
           <CardContent>
             <Typography variant="body2">
-              এখানে রোগীর নাম, ফোন নম্বর, রোগ নির্ণয়, prescription বা clinical তথ্য লিখবেন না। আপাতত attachment পাঠানো
+              এখানে রোগীর নাম, ফোন নম্বর, রোগ নির্ণয়, prescription বা clinical তথ্য লিখবেন না। আপাতত attachment পাঠানো
               যাবে না।
             </Typography>
           </CardContent>
@@ -207,7 +207,7 @@ export function ProviderSupportPage({
         </TextField>
         <TextField
           label="কী সমস্যা হচ্ছে?"
-          placeholder="ব্যক্তিগত বা রোগীর তথ্য ছাড়া সমস্যাটি লিখুন"
+          placeholder="ব্যক্তিগত বা রোগীর তথ্য ছাড়া সমস্যাটি লিখুন"
           multiline
           minRows={3}
           maxRows={6}
@@ -226,7 +226,7 @@ export function ProviderSupportPage({
           startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <Send />}
           onClick={() => void submit()}
         >
-          সহায়তা চাই
+          সহায়তা চাই
         </Button>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
           আগের অনুরোধ

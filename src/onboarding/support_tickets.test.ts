@@ -22,7 +22,7 @@ describe("a ticket card", () => {
   it.each([
     [{ category: "booking", status: "open" }, "Booking", "নতুন"],
     [{ category: "application", status: "in_review" }, "আবেদন ও verification", "দেখা হচ্ছে"],
-    [{ category: "other", status: "answered" }, "অন্যান্য", "উত্তর দেওয়া হয়েছে"],
+    [{ category: "other", status: "answered" }, "অন্যান্য", "উত্তর দেওয়া হয়েছে"],
     [{ category: "privacy", status: "closed" }, "Privacy", "বন্ধ"],
     [{ category: "billing", status: "escalated" }, "billing", "escalated"],
     [{ category: null }, "সাপোর্ট", "অজানা"],
@@ -39,10 +39,10 @@ describe("a ticket card", () => {
         { actorRole: "admin", message: "প্রথম উত্তর" },
         { actorRole: "admin" },
         "not an event",
-        { actorRole: "admin", message: "দ্বিতীয় উত্তর" },
+        { actorRole: "admin", message: "দ্বিতীয় উত্তর" },
       ],
     };
-    expect(_supportReplies(ticket)).toEqual(["প্রথম উত্তর", "দ্বিতীয় উত্তর"]);
+    expect(_supportReplies(ticket)).toEqual(["প্রথম উত্তর", "দ্বিতীয় উত্তর"]);
     expect(_supportReplies({ events: "none" })).toEqual([]);
   });
 });

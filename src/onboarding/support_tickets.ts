@@ -30,7 +30,7 @@ export function _initialSupportCategory(initialCategory: string | null | undefin
 const STATUS_LABELS: Record<string, string> = {
   open: "নতুন",
   in_review: "দেখা হচ্ছে",
-  answered: "উত্তর দেওয়া হয়েছে",
+  answered: "উত্তর দেওয়া হয়েছে",
   closed: "বন্ধ",
 };
 

@@ -409,8 +409,9 @@ describe("a successful sign-in", () => {
     renderPage(<ProviderWelcomePage invitationToken={pageToken} />);
     await press(SIGN_IN);
 
-    await eventually(() => screen.getByText("ProviderStaffJoinPage — Provider: ডা. রাশেদা"));
-    expect(screen.getByText("Email: rahim@example.com")).toBeInTheDocument();
+    await eventually(() => screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন"));
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("ডা. রাশেদা");
+    expect(screen.getByText("rahim@example.com")).toBeInTheDocument();
     expect(sent.map((request) => request.path)).toEqual([
       "/identity/api/v1/health",
       "/identity/api/v1/auth/google",
