@@ -4,6 +4,7 @@ import { CONTROL_PREFIX, controlRoutes, trafficControl } from "./control.ts";
 import { type BackofficeEnv, errorBody } from "./http.ts";
 import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
+import { documentService } from "./services/documents.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
 import { staffInvitationService } from "./services/staff_invitations.ts";
@@ -43,6 +44,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", providerService(state));
   app.route("/provider/api/v1", supportService(state));
   app.route("/provider/api/v1", staffInvitationService(state));
+  app.route("/provider/api/v1", documentService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -217,7 +217,7 @@ describe("sessions", () => {
 describe("accounts", () => {
   it("list the demo Google accounts with their destinations, the one without a provider included", async () => {
     const accounts = await json<Record<string, unknown>[]>(control("GET", "accounts"));
-    expect(accounts).toHaveLength(9);
+    expect(accounts).toHaveLength(11);
     expect(accounts).toContainEqual({
       idToken: "demo-google-unknown",
       email: "new.user@demo.tessaril.test",
@@ -225,6 +225,6 @@ describe("accounts", () => {
       destination: "not found: register",
       hasProviderAccount: false,
     });
-    expect(new Set(accounts.map((account) => account.idToken)).size).toBe(9);
+    expect(new Set(accounts.map((account) => account.idToken)).size).toBe(11);
   });
 });

@@ -90,6 +90,8 @@ interface AccountSeed {
   memberships?: JsonObject[];
   supportTickets?: JsonObject[];
   staffInvitations?: JsonObject[];
+  documentRequests?: JsonObject[];
+  documentCatalogs?: Provider["documentCatalogs"];
 }
 
 const SEBA_DIAGNOSTIC = {
@@ -191,6 +193,34 @@ function accounts(): AccountSeed[] {
       ],
     },
     { key: "newcomer", displayName: "আরিফ হোসেন", destination: "signup prompt" },
+    {
+      key: "requests",
+      displayName: "ডা. সাবরিনা হক",
+      destination: "role dashboard",
+      applications: [
+        application("app_requests", "doctor", "approved", [
+          { serviceKey: "doctor_consultation", status: "approved", modes: { chamber: "approved" } },
+        ]),
+      ],
+      documentRequests: requestedDocuments(),
+    },
+    {
+      key: "documents",
+      displayName: "ডা. কামরুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        {
+          ...application("app_documents", "doctor", "approved", [
+            { serviceKey: "doctor_consultation", status: "approved", modes: { chamber: "approved" } },
+          ]),
+          version: 3,
+        },
+        application("app_documents_nurse", "nurse", "rejected", [
+          { serviceKey: "nursing_home_service", status: "rejected", modes: { home_visit: "rejected" } },
+        ]),
+      ],
+      documentCatalogs: documentCatalogs(),
+    },
   ];
 }
 
@@ -217,6 +247,8 @@ export function seed(): Seed {
       memberships: account.memberships ?? [],
       supportTickets: account.supportTickets ?? [],
       staffInvitations: account.staffInvitations ?? [],
+      documentRequests: account.documentRequests ?? [],
+      documentCatalogs: account.documentCatalogs ?? {},
     });
     googleAccounts.push({
       idToken: `demo-google-${account.key}`,
@@ -287,4 +319,82 @@ function sebaStaffInvitations(): JsonObject[] {
     invitation("inv_seba_valid", STAFF_INVITE_TOKENS.valid, "pending"),
     invitation("inv_seba_used", STAFF_INVITE_TOKENS.used, "accepted"),
   ];
+}
+
+/** Two open requests of the review team, one about a service; and one without an id, which never prompts. */
+function requestedDocuments(): JsonObject[] {
+  return [
+    {
+      id: "dreq_bmdc",
+      status: "open",
+      requirement: { requirementKey: "bmdc_registration", labelBn: "বিএমডিসি নিবন্ধন সনদ" },
+      application: { id: "app_requests" },
+      serviceRequest: {
+        id: "app_requests_svc_1",
+        service: { displayNameBn: "ডাক্তারের পরামর্শ", displayNameEn: "Doctor consultation" },
+      },
+      message: "নিবন্ধন সনদের মেয়াদসহ পরিষ্কার কপি দিন।",
+    },
+    {
+      id: "dreq_nid",
+      status: "open",
+      requirement: { requirementKey: "nid", fieldKey: "nid" },
+      application: { id: "app_requests" },
+    },
+    {
+      status: "open",
+      requirement: { requirementKey: "passport", fieldKey: "passport" },
+      application: { id: "app_requests" },
+    },
+  ];
+}
+
+function documentItem(
+  requirementKey: string,
+  labelBn: string,
+  required: boolean,
+  extra: { document?: JsonObject; request?: JsonObject; serviceRequest?: JsonObject } = {},
+): JsonObject {
+  return { requirement: { requirementKey, fieldKey: requirementKey, labelBn, required }, ...extra };
+}
+
+/** Documents of every class and status, optional ones and workplace fields; the second application is rejected. */
+function documentCatalogs(): NonNullable<Provider["documentCatalogs"]> {
+  return {
+    app_documents: {
+      items: [
+        documentItem("nid", "জাতীয় পরিচয়পত্র", true, {
+          document: { id: "doc_nid", verificationStatus: "verified" },
+        }),
+        documentItem("bmdc_registration", "বিএমডিসি নিবন্ধন সনদ", true, {
+          document: { id: "doc_bmdc", verificationStatus: "rejected" },
+          request: { message: "সনদের দুই পাশের ছবি দিন।" },
+        }),
+        documentItem("professional_certificate", "এমবিবিএস সনদ", true),
+        documentItem("chamber_trade_licence", "চেম্বারের ট্রেড লাইসেন্স", false, {
+          request: { message: "চেম্বারের হালনাগাদ ট্রেড লাইসেন্স দিন।" },
+          serviceRequest: { id: "app_documents_svc_1" },
+        }),
+        documentItem("training_certificate", "প্রশিক্ষণ সনদ", false, {
+          document: { id: "doc_training", verificationStatus: "pending_review" },
+        }),
+        documentItem("license", "পুরোনো লাইসেন্স", false, {
+          document: { id: "doc_license", verificationStatus: "expired" },
+        }),
+        documentItem("passport", "পাসপোর্ট", false),
+        documentItem("extra_degree", "অতিরিক্ত ডিগ্রির সনদ", false),
+      ],
+      profileFields: [
+        { requirementKey: "workplace_name", fieldKey: "কর্মস্থলের নাম", value: "ঢাকা মেডিকেল কলেজ হাসপাতাল" },
+        { requirementKey: "workplace_department", fieldKey: "বিভাগ", value: "" },
+      ],
+    },
+    app_documents_nurse: {
+      items: [
+        documentItem("nid", "জাতীয় পরিচয়পত্র", true),
+        documentItem("nursing_council", "নার্সিং কাউন্সিল নিবন্ধন", false),
+      ],
+      profileFields: [],
+    },
+  };
 }

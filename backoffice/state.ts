@@ -42,6 +42,10 @@ export interface Provider {
   supportTickets?: JsonObject[];
   /** A diagnostic centre's staff invitations: token, status, intended role, partner, branches. */
   staffInvitations?: JsonObject[];
+  /** Open and fulfilled document upload requests; only open ones ("status" "open") are listed. */
+  documentRequests?: JsonObject[];
+  /** By application id: the document catalogue's "items" and "profileFields". */
+  documentCatalogs?: { [applicationId: string]: { items: JsonObject[]; profileFields: JsonObject[] } };
 }
 
 export interface Session {
@@ -74,6 +78,8 @@ export interface LoggedPart {
   fileName: string | null;
   contentType: string | null;
   size: number;
+  /** A text part's value. */
+  value?: string;
 }
 
 export interface LoggedRequest {

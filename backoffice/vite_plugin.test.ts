@@ -99,7 +99,7 @@ describe("the middleware on a Node server", () => {
 
 it("offers the browser sign-in every demo Google account with only its public fields", () => {
   const accounts = JSON.parse(demoGoogleAccountsJson()) as Record<string, unknown>[];
-  expect(accounts).toHaveLength(9);
+  expect(accounts).toHaveLength(11);
   for (const account of accounts) {
     expect(Object.keys(account).sort()).toEqual(["displayName", "email", "idToken"]);
   }

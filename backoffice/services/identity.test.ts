@@ -39,7 +39,7 @@ describe("Google sign-in exchange", () => {
     });
     expect(response.status).toBe(404);
     expect(await json(response)).toEqual({ code: "PROVIDER_ACCOUNT_NOT_FOUND", message: expect.any(String) });
-    expect(backoffice.state.providers.size).toBe(8);
+    expect(backoffice.state.providers.size).toBe(10);
   });
 
   it("registers that account on a sign-up, after which a sign-in finds it without applications", async () => {
@@ -71,7 +71,7 @@ describe("Google sign-in exchange", () => {
     });
     expect(response.status).toBe(200);
     expect((await json<{ user: { id: string } }>(response)).user.id).toBe("prv_nurse");
-    expect(backoffice.state.providers.size).toBe(8);
+    expect(backoffice.state.providers.size).toBe(10);
   });
 
   it.each([

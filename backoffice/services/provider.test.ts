@@ -60,7 +60,7 @@ describe("memberships and role applications", () => {
       call(backoffice, "GET", "/__backoffice/accounts"),
     );
     const withProvider = accounts.filter((account) => account.hasProviderAccount);
-    expect(withProvider).toHaveLength(8);
+    expect(withProvider).toHaveLength(10);
     for (const account of withProvider) {
       const { memberships, applications } = await readAs(account.idToken);
       expect({ idToken: account.idToken, destination: destination(memberships, applications) }).toEqual({

@@ -9,6 +9,8 @@ import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
 import { settings } from "./settings.ts";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const HEALTH = `${settings.identityBase}/health`;
 const REFRESH = `${settings.identityBase}/auth/refresh`;
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
@@ -31,7 +33,10 @@ beforeEach(() => {
   fakes = installFakePlatform();
   vi.useFakeTimers();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", async ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,

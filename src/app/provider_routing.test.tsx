@@ -16,6 +16,8 @@ import {
 } from "./provider_routing.tsx";
 import { settings } from "./settings.ts";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
 const LOGOUT = `${settings.identityBase}/auth/logout`;
@@ -37,7 +39,10 @@ let sent: { method: string; path: string; authorization: string | null }[];
 beforeEach(() => {
   fakes = installFakePlatform();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,

@@ -8,6 +8,8 @@ import { renderPage } from "../../test/render.tsx";
 import { settings } from "../settings.ts";
 import { ProviderWelcomePage } from "./provider_welcome_page.tsx";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const HEALTH = `${settings.identityBase}/health`;
 const GOOGLE = `${settings.identityBase}/auth/google`;
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
@@ -55,7 +57,10 @@ beforeEach(() => {
   fakes.googleSignIn.willReturn(ACCOUNT);
   vi.useFakeTimers();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", async ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,

@@ -22,6 +22,8 @@ interface Overlay {
   readonly kind: "dialog" | "sheet";
   readonly render: Render<never>;
   readonly close: (result?: unknown) => void;
+  /** False keeps a dialog open on a tap outside it; Back still dismisses it. */
+  readonly dismissOnTapOutside: boolean;
   open: boolean;
 }
 
@@ -40,7 +42,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function show<T>(kind: Overlay["kind"], render: Render<T>): Promise<T | undefined> {
+function show<T>(
+  kind: Overlay["kind"],
+  render: Render<T>,
+  dismissOnTapOutside = true,
+): Promise<T | undefined> {
   // Without a host nothing could ever close it.
   if (hostCount === 0) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
@@ -53,13 +59,19 @@ function show<T>(kind: Overlay["kind"], render: Render<T>): Promise<T | undefine
       publish(overlays.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
       resolve(result as T | undefined);
     };
-    publish([...overlays, { id, kind, render: render as Render<never>, close, open: true }]);
+    publish([
+      ...overlays,
+      { id, kind, render: render as Render<never>, close, dismissOnTapOutside, open: true },
+    ]);
   });
 }
 
 /** Shows a dialog; resolves with what the content passes to `close`, or undefined when dismissed. */
-export function showDialog<T>(render: Render<T>): Promise<T | undefined> {
-  return show("dialog", render);
+export function showDialog<T>(
+  render: Render<T>,
+  { dismissOnTapOutside = true }: { dismissOnTapOutside?: boolean } = {},
+): Promise<T | undefined> {
+  return show("dialog", render, dismissOnTapOutside);
 }
 
 /** Shows a bottom sheet; resolves with what the content passes to `close`, or undefined when dismissed. */
@@ -131,7 +143,10 @@ function DialogOverlay({ entry }: { entry: Overlay }): ReactNode {
   return (
     <Dialog
       open={entry.open}
-      onClose={() => entry.close()}
+      onClose={(_event, reason) => {
+        if (reason === "backdropClick" && !entry.dismissOnTapOutside) return;
+        entry.close();
+      }}
       slotProps={{ transition: { onExited: () => forget(entry.id) } }}
     >
       <OverlayContent entry={entry} />
