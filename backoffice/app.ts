@@ -6,10 +6,13 @@ import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
+import { documentService } from "./services/documents.ts";
 import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
 import { serviceSetupService } from "./services/service_setup.ts";
+import { staffInvitationService } from "./services/staff_invitations.ts";
+import { supportService } from "./services/support.ts";
 import { releaseControl, updateHost } from "./services/update_host.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
@@ -50,6 +53,9 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/homecare/api/v1", homecareService(state));
   app.route("/provider/api/v1", serviceSetupService(state));
   app.route("/download", updateHost(state));
+  app.route("/provider/api/v1", supportService(state));
+  app.route("/provider/api/v1", staffInvitationService(state));
+  app.route("/provider/api/v1", documentService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -129,7 +129,7 @@ async function partsRead(c: BackofficeContext): Promise<LoggedPart[] | undefined
   try {
     return [...(await form).entries()].map(([name, value]) =>
       typeof value === "string"
-        ? { name, fileName: null, contentType: null, size: value.length }
+        ? { name, fileName: null, contentType: null, size: value.length, value }
         : { name, fileName: value.name, contentType: value.type || null, size: value.size },
     );
   } catch {

@@ -120,6 +120,10 @@ interface AccountSeed {
   applications?: JsonObject[];
   memberships?: JsonObject[];
   work?: ProviderWork;
+  supportTickets?: JsonObject[];
+  staffInvitations?: JsonObject[];
+  documentRequests?: JsonObject[];
+  documentCatalogs?: Provider["documentCatalogs"];
 }
 
 const SEBA_DIAGNOSTIC = {
@@ -149,6 +153,7 @@ function accounts(now: number): AccountSeed[] {
         ]),
       ],
       work: doctorWork(now),
+      supportTickets: doctorSupportTickets(),
     },
     {
       key: "diagnostic",
@@ -164,6 +169,7 @@ function accounts(now: number): AccountSeed[] {
           },
         ]),
       ],
+      staffInvitations: sebaStaffInvitations(),
     },
     {
       key: "nurse",
@@ -288,6 +294,34 @@ function accounts(now: number): AccountSeed[] {
         ]),
       ],
     },
+    {
+      key: "requests",
+      displayName: "ডা. সাবরিনা হক",
+      destination: "role dashboard",
+      applications: [
+        application("app_requests", "doctor", "approved", [
+          { serviceKey: "doctor_consultation", status: "approved", modes: { chamber: "approved" } },
+        ]),
+      ],
+      documentRequests: requestedDocuments(),
+    },
+    {
+      key: "documents",
+      displayName: "ডা. কামরুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        {
+          ...application("app_documents", "doctor", "approved", [
+            { serviceKey: "doctor_consultation", status: "approved", modes: { chamber: "approved" } },
+          ]),
+          version: 3,
+        },
+        application("app_documents_nurse", "nurse", "rejected", [
+          { serviceKey: "nursing_home_service", status: "rejected", modes: { home_visit: "rejected" } },
+        ]),
+      ],
+      documentCatalogs: documentCatalogs(),
+    },
   ];
 }
 
@@ -313,6 +347,10 @@ export function seed(): Seed {
       applications: account.applications ?? [],
       memberships: account.memberships ?? [],
       work: account.work ?? emptyWork(),
+      supportTickets: account.supportTickets ?? [],
+      staffInvitations: account.staffInvitations ?? [],
+      documentRequests: account.documentRequests ?? [],
+      documentCatalogs: account.documentCatalogs ?? {},
     });
     googleAccounts.push({
       idToken: `demo-google-${account.key}`,
@@ -344,4 +382,133 @@ export function demoAccountsBanner(): string {
     (account) => `    ${account.email.padEnd(36)} ${account.displayName} → ${account.destination}`,
   );
   return ["Demo Google accounts (control routes under /__backoffice/):", ...rows].join("\n");
+}
+
+/** One ticket in each status, newest first, with the administrators' replies. */
+function doctorSupportTickets(): JsonObject[] {
+  const ticket = (id: string, category: string, status: string, message: string, replies: string[]) => ({
+    id,
+    category,
+    status,
+    message,
+    createdAt: "2025-01-10T04:00:00Z",
+    events: [
+      { actorRole: "provider", message },
+      ...replies.map((reply) => ({ actorRole: "admin", message: reply })),
+    ],
+  });
+  return [
+    ticket("tkt_doctor_open", "booking", "open", "ভিডিও কলের সময় রোগী যোগ দিতে পারছেন না।", []),
+    ticket("tkt_doctor_review", "payment", "in_review", "গত সপ্তাহের পেমেন্ট এখনো আসেনি।", [
+      "আমরা আপনার পেমেন্টের তথ্য দেখছি।",
+    ]),
+    ticket("tkt_doctor_answered", "application", "answered", "চেম্বারের নতুন ঠিকানা যোগ করতে চাই।", [
+      "প্রোফাইল থেকে চেম্বার যোগ করা যাবে।",
+      "আর কোনো প্রশ্ন থাকলে জানাবেন।",
+    ]),
+    ticket("tkt_doctor_closed", "account_access", "closed", "লগইন করতে সমস্যা হচ্ছিল, এখন ঠিক আছে।", [
+      "সমস্যার সমাধান হয়েছে।",
+    ]),
+  ];
+}
+
+/** The links of these invitations are tessaril-provider://staff-invite/<token>. */
+export const STAFF_INVITE_TOKENS = {
+  valid: "seba-staff-invite-valid-0123456789abcdef",
+  used: "seba-staff-invite-used-0123456789abcdefg",
+} as const;
+
+function sebaStaffInvitations(): JsonObject[] {
+  const invitation = (id: string, token: string, status: string) => ({
+    id,
+    token,
+    status,
+    intendedMemberRole: "diagnostic_lab_technician",
+    allBranches: true,
+    expiresAt: "2099-12-31T18:00:00Z",
+    partner: { ...SEBA_DIAGNOSTIC },
+    branches: [{ id: "brn_seba_mirpur", name: "মিরপুর শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+  });
+  return [
+    invitation("inv_seba_valid", STAFF_INVITE_TOKENS.valid, "pending"),
+    invitation("inv_seba_used", STAFF_INVITE_TOKENS.used, "accepted"),
+  ];
+}
+
+/** Two open requests of the review team, one about a service; and one without an id, which never prompts. */
+function requestedDocuments(): JsonObject[] {
+  return [
+    {
+      id: "dreq_bmdc",
+      status: "open",
+      requirement: { requirementKey: "bmdc_registration", labelBn: "বিএমডিসি নিবন্ধন সনদ" },
+      application: { id: "app_requests" },
+      serviceRequest: {
+        id: "app_requests_svc_1",
+        service: { displayNameBn: "ডাক্তারের পরামর্শ", displayNameEn: "Doctor consultation" },
+      },
+      message: "নিবন্ধন সনদের মেয়াদসহ পরিষ্কার কপি দিন।",
+    },
+    {
+      id: "dreq_nid",
+      status: "open",
+      requirement: { requirementKey: "nid", fieldKey: "nid" },
+      application: { id: "app_requests" },
+    },
+    {
+      status: "open",
+      requirement: { requirementKey: "passport", fieldKey: "passport" },
+      application: { id: "app_requests" },
+    },
+  ];
+}
+
+function documentItem(
+  requirementKey: string,
+  labelBn: string,
+  required: boolean,
+  extra: { document?: JsonObject; request?: JsonObject; serviceRequest?: JsonObject } = {},
+): JsonObject {
+  return { requirement: { requirementKey, fieldKey: requirementKey, labelBn, required }, ...extra };
+}
+
+/** Documents of every class and status, optional ones and workplace fields; the second application is rejected. */
+function documentCatalogs(): NonNullable<Provider["documentCatalogs"]> {
+  return {
+    app_documents: {
+      items: [
+        documentItem("nid", "জাতীয় পরিচয়পত্র", true, {
+          document: { id: "doc_nid", verificationStatus: "verified" },
+        }),
+        documentItem("bmdc_registration", "বিএমডিসি নিবন্ধন সনদ", true, {
+          document: { id: "doc_bmdc", verificationStatus: "rejected" },
+          request: { message: "সনদের দুই পাশের ছবি দিন।" },
+        }),
+        documentItem("professional_certificate", "এমবিবিএস সনদ", true),
+        documentItem("chamber_trade_licence", "চেম্বারের ট্রেড লাইসেন্স", false, {
+          request: { message: "চেম্বারের হালনাগাদ ট্রেড লাইসেন্স দিন।" },
+          serviceRequest: { id: "app_documents_svc_1" },
+        }),
+        documentItem("training_certificate", "প্রশিক্ষণ সনদ", false, {
+          document: { id: "doc_training", verificationStatus: "pending_review" },
+        }),
+        documentItem("license", "পুরোনো লাইসেন্স", false, {
+          document: { id: "doc_license", verificationStatus: "expired" },
+        }),
+        documentItem("passport", "পাসপোর্ট", false),
+        documentItem("extra_degree", "অতিরিক্ত ডিগ্রির সনদ", false),
+      ],
+      profileFields: [
+        { requirementKey: "workplace_name", fieldKey: "কর্মস্থলের নাম", value: "ঢাকা মেডিকেল কলেজ হাসপাতাল" },
+        { requirementKey: "workplace_department", fieldKey: "বিভাগ", value: "" },
+      ],
+    },
+    app_documents_nurse: {
+      items: [
+        documentItem("nid", "জাতীয় পরিচয়পত্র", true),
+        documentItem("nursing_council", "নার্সিং কাউন্সিল নিবন্ধন", false),
+      ],
+      profileFields: [],
+    },
+  };
 }

@@ -38,6 +38,14 @@ export interface Provider {
   photoVersion: number;
   applications: JsonObject[];
   memberships: JsonObject[];
+  /** Newest first. */
+  supportTickets?: JsonObject[];
+  /** A diagnostic centre's staff invitations: token, status, intended role, partner, branches. */
+  staffInvitations?: JsonObject[];
+  /** Open and fulfilled document upload requests; only open ones ("status" "open") are listed. */
+  documentRequests?: JsonObject[];
+  /** By application id: the document catalogue's "items" and "profileFields". */
+  documentCatalogs?: { [applicationId: string]: { items: JsonObject[]; profileFields: JsonObject[] } };
   /** What the dashboard reads of the provider's work. */
   work: ProviderWork;
 }
@@ -56,7 +64,6 @@ export interface ProviderWork {
   homeCarePreferences: JsonObject[];
   /** By role application id. */
   servicePermissions: Record<string, JsonObject[]>;
-  /** Operating settings by role application id. */
 }
 
 export function emptyWork(): ProviderWork {
@@ -103,6 +110,8 @@ export interface LoggedPart {
   fileName: string | null;
   contentType: string | null;
   size: number;
+  /** A text part's value. */
+  value?: string;
 }
 
 export interface LoggedRequest {

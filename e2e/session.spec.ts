@@ -46,8 +46,9 @@ test("an invitation link lands a signed-in provider on the staff join page", asy
   await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
   await page.goto(`/?link=${encodeURIComponent(`tessaril-provider://staff-invite/${token}`)}`);
 
-  await expect(page.getByRole("heading", { name: "ProviderStaffJoinPage" })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText("Staff invitation: pending")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" })).toBeVisible({
+    timeout: 15_000,
+  });
   expect(await stored(page, INVITE_KEY)).toBe(token);
   // The token never appears on screen.
   await expect(page.getByText(token)).toHaveCount(0);

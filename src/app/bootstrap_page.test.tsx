@@ -11,6 +11,8 @@ import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
 import { settings } from "./settings.ts";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const HEALTH = `${settings.identityBase}/health`;
 const REFRESH = `${settings.identityBase}/auth/refresh`;
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
@@ -33,7 +35,10 @@ beforeEach(() => {
   fakes = installFakePlatform();
   vi.useFakeTimers();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", async ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,
@@ -108,9 +113,8 @@ describe("session restore", () => {
     expect(sent).toEqual([]);
     // The welcome page carries the invitation on: its sign-in goes straight to the staff join page.
     await press("Google দিয়ে প্রবেশ করুন");
-    await eventually(() =>
-      screen.getByRole("heading", { name: "ProviderStaffJoinPage — Provider: ডা. রহিম" }),
-    );
+    await eventually(() => screen.getByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" }));
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("ডা. রহিম");
     expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/google"]);
   });
 
@@ -139,7 +143,7 @@ describe("session restore", () => {
     serve();
     renderPage(<ProviderBootstrapPage invitationToken={INVITE} />);
 
-    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    await eventually(() => screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন"));
     expect(paths()).toEqual(["GET /identity/api/v1/health", "POST /identity/api/v1/auth/refresh"]);
   });
 
@@ -200,7 +204,7 @@ describe("a bootstrap page replaced while it restores", () => {
 
     // An invitation link arrives: a new bootstrap page takes over and stores its own rotation.
     act(() => navigator.replace(<ProviderBootstrapPage invitationToken={INVITE} />));
-    await eventually(() => screen.getByText("ProviderStaffJoinPage"));
+    await eventually(() => screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন"));
     expect(storedRefreshToken()).toBe("rt-3");
 
     answerMemberships();
@@ -208,7 +212,7 @@ describe("a bootstrap page replaced while it restores", () => {
     await act(() => realDelay(100));
     expect(paths()).not.toContain("GET /provider/api/v1/v2/provider-applications/me");
     expect(storedRefreshToken()).toBe("rt-3");
-    expect(screen.getByText("ProviderStaffJoinPage")).toBeInTheDocument();
+    expect(screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন")).toBeInTheDocument();
   });
 });
 

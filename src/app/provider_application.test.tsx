@@ -75,7 +75,7 @@ describe("the root", () => {
 
 describe("staff invitation links", () => {
   const DASHBOARD = "ProviderDashboard — Provider: Provider";
-  const STAFF_JOIN = "ProviderStaffJoinPage";
+  const STAFF_JOIN = "সেন্টারের কর্মী হিসেবে যুক্ত হন";
 
   beforeEach(() => {
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");

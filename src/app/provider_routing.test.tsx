@@ -16,6 +16,8 @@ import {
 } from "./provider_routing.tsx";
 import { settings } from "./settings.ts";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
 const LOGOUT = `${settings.identityBase}/auth/logout`;
@@ -37,7 +39,10 @@ let sent: { method: string; path: string; authorization: string | null }[];
 beforeEach(() => {
   fakes = installFakePlatform();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,
@@ -132,7 +137,7 @@ describe("choosing the destination", () => {
       [200, [1, "x", null]],
       [200, items()],
       { requireProviderProfile: true },
-      "ProviderSignupPromptPage — Provider: Provider",
+      "পরবর্তী ধাপে যান",
     ],
     [
       "applications, none approved, no memberships",
@@ -146,7 +151,7 @@ describe("choosing the destination", () => {
       [200, []],
       [200, ""],
       { requireProviderProfile: true, displayName: "   " },
-      "ProviderSignupPromptPage — Provider: Provider",
+      "পরবর্তী ধাপে যান",
     ],
     [
       "an answer of null on a sign-in with a chosen type",
@@ -172,7 +177,8 @@ describe("choosing the destination", () => {
   ])("%s", async (_case, memberships, applications, options, title) => {
     answer(memberships, applications);
     await route(options);
-    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    // Stand-ins name themselves in a heading; the signup prompt is known by its button.
+    expect(await screen.findByText(title)).toBeInTheDocument();
   });
 
   it("places the wizard in applications mode for a pending provider and in new-application mode otherwise", async () => {
@@ -197,7 +203,8 @@ describe("choosing the destination", () => {
 
   it("sends an invitation to the staff join page without a request, dropping the placeholder name", async () => {
     await route({ invitationToken: INVITE, displayName: "Provider" });
-    expect(await screen.findByRole("heading", { name: "ProviderStaffJoinPage" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("");
     expect(sent).toEqual([]);
   });
 

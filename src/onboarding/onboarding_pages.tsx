@@ -4,15 +4,8 @@ import { NamedStandInPage } from "../app/stand_in_page.tsx";
 export { ProviderSignupFlow } from "./provider_signup_flow.tsx";
 export { ProviderSignupPromptPage } from "./provider_signup_prompt_page.tsx";
 export { ProviderStaffJoinPage } from "./provider_staff_join_page.tsx";
+export { ProviderSupportPage } from "./provider_support_page.tsx";
 
-export function ProviderSupportPage(props: {
-  accessToken: string;
-  apiBaseUrl: string;
-  initialCategory: string;
-  initialMessage?: string | null;
-}) {
-  return <NamedStandInPage name="ProviderSupportPage" args={props} />;
-}
 export function ProviderProfileDocumentsPage(props: { accessToken: string }) {
   return <NamedStandInPage name="ProviderProfileDocumentsPage" args={props} />;
 }

@@ -8,6 +8,8 @@ import { renderPage } from "../../test/render.tsx";
 import { settings } from "../settings.ts";
 import { ProviderWelcomePage } from "./provider_welcome_page.tsx";
 
+const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
 const HEALTH = `${settings.identityBase}/health`;
 const GOOGLE = `${settings.identityBase}/auth/google`;
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
@@ -55,7 +57,10 @@ beforeEach(() => {
   fakes.googleSignIn.willReturn(ACCOUNT);
   vi.useFakeTimers();
   sent = [];
+  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", async ({ request }) => {
+    // The document-request gate around every destination reads on its own; its tests cover that read.
+    if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
     sent.push({
       method: request.method,
       path: new URL(request.url).pathname,
@@ -413,8 +418,9 @@ describe("a successful sign-in", () => {
     renderPage(<ProviderWelcomePage invitationToken={pageToken} />);
     await press(SIGN_IN);
 
-    await eventually(() => screen.getByText("ProviderStaffJoinPage — Provider: ডা. রাশেদা"));
-    expect(screen.getByText("Email: rahim@example.com")).toBeInTheDocument();
+    await eventually(() => screen.getByText("সেন্টারের কর্মী হিসেবে যুক্ত হন"));
+    expect(screen.getByRole("textbox", { name: "পূর্ণ নাম" })).toHaveValue("ডা. রাশেদা");
+    expect(screen.getByText("rahim@example.com")).toBeInTheDocument();
     expect(sent.map((request) => request.path)).toEqual([
       "/identity/api/v1/health",
       "/identity/api/v1/auth/google",

@@ -64,6 +64,17 @@ describe("showDialog", () => {
     await expect(byEscape).resolves.toBeUndefined();
   });
 
+  it("stays open on a tap outside when asked to, and still closes on Back", async () => {
+    const user = userEvent.setup();
+    renderPage(<p>Chambers</p>);
+    const { result } = await open(() => showDialog(confirm("Upload?"), { dismissOnTapOutside: false }));
+    await user.click(document.querySelector(".MuiBackdrop-root")!);
+    expect(screen.getByRole("dialog")).toHaveTextContent("Upload?");
+
+    await pressBack();
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it("closes only the newest of stacked overlays on Back, before any page pops", async () => {
     const { navigator } = renderPage(<p>Home</p>);
     await act(async () => {

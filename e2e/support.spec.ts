@@ -1,0 +1,47 @@
+import { expect, test } from "@playwright/test";
+import { createSession, requestLog, resetBackoffice } from "./helpers.ts";
+
+const DOCTOR = "doctor@demo.tessaril.test";
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test("the doctor reads the support tickets, sends one and sees it listed", async ({ page, request }) => {
+  const { accessToken } = await createSession(request, DOCTOR);
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  // The profile tab that opens the page belongs to the dashboard; open it by name as that row does.
+  await page.evaluate((token) => {
+    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
+      .tessarilOpenPage;
+    open("ProviderSupportPage", {
+      accessToken: token,
+      apiBaseUrl: `${location.origin}/provider/api/v1`,
+      initialCategory: "account_access",
+    });
+  }, accessToken);
+
+  await expect(page.getByRole("heading", { name: "Tessaril সহায়তা" })).toBeVisible();
+  await expect(page.getByText("উত্তর দেওয়া হয়েছে")).toBeVisible();
+  await page.getByText("আবেদন ও verification").click();
+  await expect(page.getByText("Tessaril-এর উত্তর").filter({ visible: true })).toHaveCount(2);
+
+  await page.getByRole("combobox", { name: "সমস্যার ধরন" }).click();
+  await page.getByRole("option", { name: "Privacy" }).click();
+  await page.getByRole("textbox", { name: "কী সমস্যা হচ্ছে?" }).fill("আমার তথ্য কে দেখতে পায় জানতে চাই।");
+  await page.getByRole("button", { name: "সহায়তা চাই" }).click();
+
+  await expect(page.getByText("সাপোর্ট অনুরোধ পাঠানো হয়েছে।")).toBeVisible();
+  // Listed first, as new.
+  const newest = page.locator(".MuiAccordion-root").first();
+  await expect(newest).toContainText("Privacy");
+  await expect(newest).toContainText("নতুন");
+  await expect(page.locator(".MuiAccordion-root")).toHaveCount(5);
+  await expect(page.getByRole("textbox", { name: "কী সমস্যা হচ্ছে?" })).toHaveValue("");
+  const posts = (await requestLog(request)).filter(
+    (entry) => entry.method === "POST" && entry.path === "/provider/api/v1/support/provider/tickets",
+  );
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toEqual({ category: "privacy", message: "আমার তথ্য কে দেখতে পায় জানতে চাই।" });
+});
