@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backoffice, createBackoffice } from "./app.ts";
+import { seed } from "./seed.ts";
 import type { LoggedRequest } from "./state.ts";
 import { shortTokenHash } from "./state.ts";
 import { call, IDENTITY, json, PROVIDER, signIn, type Tokens } from "./test_helpers.ts";
@@ -217,7 +218,7 @@ describe("sessions", () => {
 describe("accounts", () => {
   it("list the demo Google accounts with their destinations, the one without a provider included", async () => {
     const accounts = await json<Record<string, unknown>[]>(control("GET", "accounts"));
-    expect(accounts).toHaveLength(9);
+    expect(accounts).toHaveLength(seed().googleAccounts.length);
     expect(accounts).toContainEqual({
       idToken: "demo-google-unknown",
       email: "new.user@demo.tessaril.test",
@@ -225,6 +226,6 @@ describe("accounts", () => {
       destination: "not found: register",
       hasProviderAccount: false,
     });
-    expect(new Set(accounts.map((account) => account.idToken)).size).toBe(9);
+    expect(new Set(accounts.map((account) => account.idToken)).size).toBe(accounts.length);
   });
 });

@@ -1,3 +1,4 @@
+import { fieldSeed } from "./field_seed.ts";
 import type { Destination, GoogleAccount, JsonObject, Provider, Seed } from "./state.ts";
 
 // The demo providers, one per home page the app can route to. Built afresh on every call, so a
@@ -12,6 +13,10 @@ const ROLE_NAMES: Record<string, Names> = {
   diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
   nurse: { bn: "নার্স", en: "Nurse" },
   community_health_chcp: { bn: "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)", en: "Community health care provider" },
+  delivery_rider: { bn: "ডেলিভারি রাইডার", en: "Delivery rider" },
+  ambulance_operator: { bn: "অ্যাম্বুলেন্স অপারেটর", en: "Ambulance operator" },
+  pharmacy: { bn: "ফার্মেসি", en: "Pharmacy" },
+  home_care_agency: { bn: "হোম কেয়ার এজেন্সি", en: "Home-care agency" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
@@ -20,6 +25,10 @@ const SERVICE_NAMES: Record<string, Names> = {
   diagnostic_home_collection: { bn: "বাসা থেকে নমুনা সংগ্রহ", en: "Home sample collection" },
   nursing_home_service: { bn: "বাসায় নার্সিং", en: "Home nursing" },
   community_health_visit: { bn: "কমিউনিটি স্বাস্থ্য সেবা", en: "Community health visit" },
+  medicine_delivery: { bn: "ওষুধ ডেলিভারি", en: "Medicine delivery" },
+  ambulance_transport: { bn: "অ্যাম্বুলেন্স সেবা", en: "Ambulance transport" },
+  pharmacy_fulfillment: { bn: "ফার্মেসি অর্ডার", en: "Pharmacy fulfilment" },
+  caregiver_home_service: { bn: "বাসায় পরিচর্যা", en: "Home caregiving" },
 };
 
 const MODE_NAMES: Record<string, Names> = {
@@ -187,6 +196,47 @@ function accounts(): AccountSeed[] {
       ],
     },
     { key: "newcomer", displayName: "আরিফ হোসেন", destination: "signup prompt" },
+    {
+      key: "rider",
+      displayName: "রফিকুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        application("app_rider", "delivery_rider", "approved", [
+          { serviceKey: "medicine_delivery", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
+      key: "ambulance",
+      displayName: "জীবন রক্ষা অ্যাম্বুলেন্স",
+      destination: "role dashboard",
+      applications: [
+        application("app_ambulance", "ambulance_operator", "approved", [
+          { serviceKey: "ambulance_transport", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
+      key: "pharmacy",
+      displayName: "আরোগ্য ফার্মেসি",
+      destination: "role dashboard",
+      applications: [
+        application("app_pharmacy", "pharmacy", "approved", [
+          { serviceKey: "pharmacy_fulfillment", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
+      key: "homecare",
+      displayName: "যত্ন হোম কেয়ার সার্ভিসেস",
+      destination: "role dashboard",
+      applications: [
+        application("app_homecare", "home_care_agency", "approved", [
+          { serviceKey: "nursing_home_service", status: "approved", modes: { home_visit: "approved" } },
+          { serviceKey: "caregiver_home_service", status: "approved", modes: { home_visit: "approved" } },
+        ]),
+      ],
+    },
   ];
 }
 
@@ -221,7 +271,7 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts };
+  return { providers, googleAccounts, field: fieldSeed() };
 }
 
 /** The lines the servers print at start: each demo account and where the app sends it. */

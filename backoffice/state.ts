@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import type { FieldState } from "./field_seed.ts";
 
 // The back office's whole memory. Records stay plain JSON-shaped objects, as the services answer them.
 
@@ -99,11 +100,13 @@ export interface BackofficeState {
   latency: LatencyRule[];
   requests: LoggedRequest[];
   nextId: number;
+  field: FieldState;
 }
 
 export interface Seed {
   providers: Provider[];
   googleAccounts: GoogleAccount[];
+  field: FieldState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -124,6 +127,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     latency: [],
     requests: [],
     nextId: 1,
+    field: seed.field,
   } satisfies BackofficeState);
 }
 

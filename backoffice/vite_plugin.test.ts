@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { http, passthrough } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { server as msw } from "../src/test/msw.ts";
+import { seed } from "./seed.ts";
 import { backofficeMiddleware, demoGoogleAccountsJson, isBackofficePath } from "./vite_plugin.ts";
 
 describe("paths the dev and preview servers hand to the back office", () => {
@@ -99,7 +100,7 @@ describe("the middleware on a Node server", () => {
 
 it("offers the browser sign-in every demo Google account with only its public fields", () => {
   const accounts = JSON.parse(demoGoogleAccountsJson()) as Record<string, unknown>[];
-  expect(accounts).toHaveLength(9);
+  expect(accounts).toHaveLength(seed().googleAccounts.length);
   for (const account of accounts) {
     expect(Object.keys(account).sort()).toEqual(["displayName", "email", "idToken"]);
   }

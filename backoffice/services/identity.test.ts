@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Backoffice, createBackoffice } from "../app.ts";
+import { seed } from "../seed.ts";
 import { call, IDENTITY, json, PROVIDER, signIn, type Tokens } from "../test_helpers.ts";
 
 let backoffice: Backoffice;
@@ -39,7 +40,7 @@ describe("Google sign-in exchange", () => {
     });
     expect(response.status).toBe(404);
     expect(await json(response)).toEqual({ code: "PROVIDER_ACCOUNT_NOT_FOUND", message: expect.any(String) });
-    expect(backoffice.state.providers.size).toBe(8);
+    expect(backoffice.state.providers.size).toBe(seed().providers.length);
   });
 
   it("registers that account on a sign-up, after which a sign-in finds it without applications", async () => {
@@ -71,7 +72,7 @@ describe("Google sign-in exchange", () => {
     });
     expect(response.status).toBe(200);
     expect((await json<{ user: { id: string } }>(response)).user.id).toBe("prv_nurse");
-    expect(backoffice.state.providers.size).toBe(8);
+    expect(backoffice.state.providers.size).toBe(seed().providers.length);
   });
 
   it.each([

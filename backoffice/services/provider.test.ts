@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Backoffice, createBackoffice } from "../app.ts";
+import { seed } from "../seed.ts";
 import { call, json, PROVIDER, signIn } from "../test_helpers.ts";
 
 let backoffice: Backoffice;
@@ -60,7 +61,7 @@ describe("memberships and role applications", () => {
       call(backoffice, "GET", "/__backoffice/accounts"),
     );
     const withProvider = accounts.filter((account) => account.hasProviderAccount);
-    expect(withProvider).toHaveLength(8);
+    expect(withProvider).toHaveLength(seed().providers.length);
     for (const account of withProvider) {
       const { memberships, applications } = await readAs(account.idToken);
       expect({ idToken: account.idToken, destination: destination(memberships, applications) }).toEqual({

@@ -1,0 +1,54 @@
+import type { JsonObject } from "./state.ts";
+
+// The field work of the demo providers: cash-on-delivery orders, ambulance, delivery, pharmacy,
+// community-health and home-care records, by provider id. Built afresh on every call.
+
+export interface FieldState {
+  /** Cash-on-delivery orders by provider id. */
+  codOrders: Map<string, JsonObject[]>;
+}
+
+const RIDER = "prv_rider";
+const HOMECARE = "prv_homecare";
+
+function codOrder(
+  id: string | null,
+  status: string,
+  source: string | null,
+  amountPaisa: number | string,
+  createdAt: string,
+): JsonObject {
+  const order: JsonObject = { status, amountPaisa, createdAt };
+  if (id !== null) order.id = id;
+  if (source !== null) order.source = source;
+  return order;
+}
+
+function codOrders(): Map<string, JsonObject[]> {
+  return new Map([
+    [
+      RIDER,
+      [
+        codOrder("cod_r1", "cash_due", "medicine_order", 45050, "2026-03-05T08:07:00Z"),
+        codOrder("cod_r2", "cash_due", "medicine_order", "12000", "2026-03-05T10:30:00Z"),
+        codOrder("cod_r3", "cash_received", "medicine_order", 30000, "2026-03-04T06:15:00Z"),
+        codOrder(null, "cash_due", null, 5000, "2026-03-03T12:00:00Z"),
+        codOrder("cod_r5", "refunded", "medicine_order", 9900, "2026-03-02T09:00:00Z"),
+      ],
+    ],
+    [
+      HOMECARE,
+      [
+        codOrder("cod_h1", "cash_due", "home_care", 150000, "2026-03-05T03:00:00Z"),
+        codOrder("cod_h2", "cash_due", "appointment", 80000, "2026-03-05T05:00:00Z"),
+        codOrder("cod_h3", "cash_due", "diagnostic_booking", "250050", "2026-03-04T18:30:00Z"),
+        codOrder("cod_h4", "cash_received", "community_health", 20000, "2026-03-04T04:00:00Z"),
+        codOrder("cod_h5", "cash_received", "home_care", 120000, "2026-03-03T07:45:00Z"),
+      ],
+    ],
+  ]);
+}
+
+export function fieldSeed(): FieldState {
+  return { codOrders: codOrders() };
+}

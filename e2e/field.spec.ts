@@ -1,0 +1,32 @@
+import { expect, test } from "@playwright/test";
+import { openFieldPage } from "./field_helpers.ts";
+import { resetBackoffice } from "./helpers.ts";
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test("the rider marks a due cash order received and finds it under পেয়েছি", async ({ page, request }) => {
+  await openFieldPage(page, request, "rider@demo.tessaril.test", "ProviderCodCollectionsPage", {
+    bases: { apiBaseUrl: "/payment/api/v1" },
+  });
+  await expect(page.getByRole("heading", { name: "নগদ পাওনা" })).toBeVisible();
+  const summary = page.getByTestId("cod-summary");
+  // Due: ৳450.50 + ৳120 + ৳50 (the order without an id).
+  await expect(summary.getByText("৳620.50")).toBeVisible();
+  await expect(summary.getByText("3 বাকি")).toBeVisible();
+
+  const order = page.getByTestId("cod-order").filter({ hasText: "৳450.50" });
+  await order.getByRole("button", { name: "নগদ পেয়েছি" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "পেয়েছি" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(page.getByText("নগদ পাওয়ার তথ্য সংরক্ষণ হয়েছে")).toBeVisible();
+  await expect(summary.getByText("৳170")).toBeVisible();
+  await expect(summary.getByText("2 বাকি")).toBeVisible();
+
+  await page.getByRole("group").getByRole("button", { name: "পেয়েছি" }).click();
+  await expect(
+    page.getByTestId("cod-order").filter({ hasText: "৳450.50" }).getByText("নগদ পেয়েছেন"),
+  ).toBeVisible();
+  await page.screenshot({ path: "test-results/screenshots/cod-collections.png", animations: "disabled" });
+});
