@@ -4,6 +4,7 @@ import { CONTROL_PREFIX, controlRoutes, trafficControl } from "./control.ts";
 import { type BackofficeEnv, errorBody } from "./http.ts";
 import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
+import { ambulanceProfileService, ambulanceTripService } from "./services/ambulance.ts";
 import { identityService } from "./services/identity.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
@@ -41,6 +42,8 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
   app.route("/payment/api/v1", paymentService(state));
+  app.route("/provider/api/v1", ambulanceProfileService(state));
+  app.route("/care-request/api/v1", ambulanceTripService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -6,10 +6,17 @@ import type { JsonObject } from "./state.ts";
 export interface FieldState {
   /** Cash-on-delivery orders by provider id. */
   codOrders: Map<string, JsonObject[]>;
+  /** Ambulance profiles by provider id, each with its `vehicles`. */
+  ambulanceProfiles: Map<string, JsonObject>;
+  /** Trip offers to the operators of an area: "open", "accepted" or "declined". */
+  ambulanceOffers: JsonObject[];
+  /** Trips, each with the `providerId` of its operator. */
+  ambulanceTrips: JsonObject[];
 }
 
 const RIDER = "prv_rider";
 const HOMECARE = "prv_homecare";
+const AMBULANCE = "prv_ambulance";
 
 function codOrder(
   id: string | null,
@@ -49,6 +56,74 @@ function codOrders(): Map<string, JsonObject[]> {
   ]);
 }
 
+// The ambulance operator's area, spelt as the location data spells it so that the picker resolves it.
+const AREA = {
+  division: "ঢাকা",
+  district: "ঢাকা",
+  upazila: "সাভার",
+  unionName: "বিরুলিয়া",
+  wardNumber: "3",
+};
+
+function ambulanceProfiles(): Map<string, JsonObject> {
+  return new Map([
+    [
+      AMBULANCE,
+      {
+        ...AREA,
+        contactPhone: "01711000111",
+        isActive: true,
+        availabilityStatus: "available",
+        vehicles: [
+          {
+            id: "veh_s1",
+            vehicleClass: "ac",
+            registrationNumber: "ঢাকা মেট্রো ছ ১১-২২৩৩",
+            passengerCapacity: 4,
+          },
+        ],
+      },
+    ],
+  ]);
+}
+
+function ambulanceOffers(): JsonObject[] {
+  return [
+    {
+      id: "amb_offer_1",
+      status: "open",
+      pickupAddress: "বাড়ি ১২, রোড ৪, সাভার",
+      request: { district: AREA.district, upazila: AREA.upazila, passengerCount: 2 },
+    },
+    {
+      id: "amb_offer_2",
+      status: "open",
+      pickupAddress: "আশুলিয়া বাজার",
+      request: { district: AREA.district, passengerCount: 1 },
+    },
+    {
+      id: "amb_offer_3",
+      status: "open",
+      pickupAddress: "টঙ্গী",
+      request: { district: "গাজীপুর", upazila: "কালীগঞ্জ", passengerCount: 3 },
+    },
+  ];
+}
+
+function ambulanceTrips(): JsonObject[] {
+  return [
+    { id: "amb_trip_s1", providerId: AMBULANCE, status: "en_route", pickupAddress: "রোগীর বাসা, বিরুলিয়া" },
+    { id: "amb_trip_s2", providerId: AMBULANCE, status: "arrived", pickupAddress: "সাভার বাসস্ট্যান্ড" },
+    { id: "amb_trip_s3", providerId: AMBULANCE, status: "completed", pickupAddress: "হেমায়েতপুর" },
+    { id: "amb_trip_s4", providerId: AMBULANCE, status: "cancelled", pickupAddress: "নবীনগর" },
+  ];
+}
+
 export function fieldSeed(): FieldState {
-  return { codOrders: codOrders() };
+  return {
+    codOrders: codOrders(),
+    ambulanceProfiles: ambulanceProfiles(),
+    ambulanceOffers: ambulanceOffers(),
+    ambulanceTrips: ambulanceTrips(),
+  };
 }

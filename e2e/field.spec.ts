@@ -30,3 +30,26 @@ test("the rider marks a due cash order received and finds it under পেয়ে�
   ).toBeVisible();
   await page.screenshot({ path: "test-results/screenshots/cod-collections.png", animations: "disabled" });
 });
+
+test("the ambulance operator accepts an offer and moves the new trip one step", async ({ page, request }) => {
+  await openFieldPage(page, request, "ambulance@demo.tessaril.test", "ProviderAmbulancePage");
+  await expect(page.getByText("নতুন যাত্রার অনুরোধ (2)")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আমার যাত্রা (4)")).toBeVisible();
+
+  const offer = page.getByTestId("ambulance-offer").first();
+  await offer.getByRole("button", { name: "গ্রহণ করুন" }).click();
+  await expect(page.getByText("নতুন যাত্রার অনুরোধ (1)")).toBeVisible();
+  await expect(page.getByText("আমার যাত্রা (5)")).toBeVisible();
+
+  const trip = page.getByTestId("ambulance-trip").filter({ hasText: "অনুরোধ গ্রহণ করা হয়েছে" });
+  await expect(trip).toHaveCount(1);
+  await trip.getByRole("button", { name: "পরের ধাপ" }).click();
+  await expect(
+    page.getByTestId("ambulance-trip").filter({ hasText: "বাড়ি ১২" }).getByText("অবস্থা: রওনা হয়েছেন"),
+  ).toBeVisible();
+  await page.screenshot({
+    path: "test-results/screenshots/ambulance.png",
+    animations: "disabled",
+    fullPage: true,
+  });
+});

@@ -2,13 +2,11 @@ import { NamedStandInPage } from "../app/stand_in_page.tsx";
 import type { HttpClient } from "../platform/http.ts";
 
 // The field-service chunk: the pages other subsystems open by name.
+export { ProviderAmbulancePage } from "./provider_ambulance_page.tsx";
 export { ProviderCodCollectionsPage } from "./provider_cod_collections_page.tsx";
 
 export function ProviderHomeCarePage(props: { accessToken: string; serviceKey: string }) {
   return <NamedStandInPage name="ProviderHomeCarePage" args={props} />;
-}
-export function ProviderAmbulancePage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderAmbulancePage" args={props} />;
 }
 export function ProviderDeliveryPage(props: { accessToken: string }) {
   return <NamedStandInPage name="ProviderDeliveryPage" args={props} />;
