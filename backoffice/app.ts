@@ -6,6 +6,7 @@ import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { ambulanceProfileService, ambulanceTripService } from "./services/ambulance.ts";
 import { identityService } from "./services/identity.ts";
+import { logisticsService } from "./services/logistics.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
@@ -42,6 +43,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
   app.route("/payment/api/v1", paymentService(state));
+  app.route("/logistics/api/v1", logisticsService(state));
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
 

@@ -12,6 +12,8 @@ export interface FieldState {
   ambulanceOffers: JsonObject[];
   /** Trips, each with the `providerId` of its operator. */
   ambulanceTrips: JsonObject[];
+  /** Delivery tasks with their `providerId`, hand-over codes (`pickupOtp`, `deliveryOtp`) and `events`. */
+  deliveryTasks: JsonObject[];
 }
 
 const RIDER = "prv_rider";
@@ -119,11 +121,104 @@ function ambulanceTrips(): JsonObject[] {
   ];
 }
 
+interface TaskSeed {
+  id: string;
+  status: string;
+  reference: string | null;
+  pickupOtp: string;
+  deliveryOtp: string;
+  failureReason?: string;
+}
+
+function deliveryTask(seed: TaskSeed, history: string[]): JsonObject {
+  const task: JsonObject = {
+    id: seed.id,
+    providerId: RIDER,
+    status: seed.status,
+    pickupLabel: "আরোগ্য ফার্মেসি",
+    pickupAddress: "বাড়ি ৫, রোড ২৭, ধানমন্ডি",
+    deliveryAddress: "ফ্ল্যাট ৪বি, সেনপাড়া, মিরপুর ১০",
+    upazila: "মিরপুর",
+    district: "ঢাকা",
+    pickupOtp: seed.pickupOtp,
+    deliveryOtp: seed.deliveryOtp,
+    events: history.map((action, index) => ({
+      action,
+      createdAt: new Date(Date.UTC(2026, 2, 5, 4 + index, 10 * index)).toISOString(),
+    })),
+  };
+  if (seed.reference !== null) task.sourceReferenceId = seed.reference;
+  if (seed.failureReason) task.failureReason = seed.failureReason;
+  return task;
+}
+
+// Each task's codes are listed in the README.
+function deliveryTasks(): JsonObject[] {
+  return [
+    deliveryTask(
+      {
+        id: "dlv_task_1",
+        status: "assigned",
+        reference: "MED-ORDER-1001",
+        pickupOtp: "111111",
+        deliveryOtp: "222222",
+      },
+      ["assigned"],
+    ),
+    deliveryTask(
+      { id: "dlv_task_2", status: "assigned", reference: null, pickupOtp: "333333", deliveryOtp: "444444" },
+      ["assigned"],
+    ),
+    deliveryTask(
+      {
+        id: "dlv_task_3",
+        status: "picked_up",
+        reference: "MO-7",
+        pickupOtp: "555555",
+        deliveryOtp: "666666",
+      },
+      ["assigned", "picked_up"],
+    ),
+    deliveryTask(
+      {
+        id: "dlv_task_4",
+        status: "out_for_delivery",
+        reference: "MED-ORDER-1004",
+        pickupOtp: "777777",
+        deliveryOtp: "888888",
+      },
+      ["assigned", "picked_up", "out_for_delivery"],
+    ),
+    deliveryTask(
+      {
+        id: "dlv_task_5",
+        status: "delivered",
+        reference: "MED-ORDER-0990",
+        pickupOtp: "121212",
+        deliveryOtp: "343434",
+      },
+      ["assigned", "picked_up", "out_for_delivery", "delivered"],
+    ),
+    deliveryTask(
+      {
+        id: "dlv_task_6",
+        status: "failed",
+        reference: "MED-ORDER-0991",
+        pickupOtp: "565656",
+        deliveryOtp: "787878",
+        failureReason: "Customer বাসায় ছিলেন না",
+      },
+      ["assigned", "picked_up", "failed"],
+    ),
+  ];
+}
+
 export function fieldSeed(): FieldState {
   return {
     codOrders: codOrders(),
     ambulanceProfiles: ambulanceProfiles(),
     ambulanceOffers: ambulanceOffers(),
     ambulanceTrips: ambulanceTrips(),
+    deliveryTasks: deliveryTasks(),
   };
 }

@@ -53,3 +53,25 @@ test("the ambulance operator accepts an offer and moves the new trip one step", 
     fullPage: true,
   });
 });
+
+test("the rider takes an assigned task through both codes to delivered", async ({ page, request }) => {
+  await openFieldPage(page, request, "rider@demo.tessaril.test", "ProviderDeliveryPage");
+  const card = page.getByTestId("delivery-task").filter({ hasText: "অর্ডার MED-ORDE" }).first();
+  await expect(card.getByRole("heading")).toHaveText("অর্ডার MED-ORDE • নতুন কাজ", { timeout: 15_000 });
+
+  const answer = async (code: string) => {
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("textbox").fill(code);
+    await dialog.getByRole("button", { name: "নিশ্চিত" }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await card.getByRole("button", { name: "সংগ্রহের OTP দিন" }).click();
+  await answer("111111");
+  await card.getByRole("button", { name: "রওনা হয়েছি" }).click();
+  await card.getByRole("button", { name: "Customer-এর OTP দিয়ে সম্পন্ন করুন" }).click();
+  await answer("222222");
+  await expect(card.getByRole("heading")).toHaveText("অর্ডার MED-ORDE • পৌঁছে দেওয়া হয়েছে");
+  await card.getByRole("button", { name: "কাজের ইতিহাস" }).click();
+  await expect(card.getByText(/^• পৌঁছে দেওয়া হয়েছে · \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
+  await page.screenshot({ path: "test-results/screenshots/delivery.png", animations: "disabled" });
+});

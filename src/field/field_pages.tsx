@@ -4,12 +4,10 @@ import type { HttpClient } from "../platform/http.ts";
 // The field-service chunk: the pages other subsystems open by name.
 export { ProviderAmbulancePage } from "./provider_ambulance_page.tsx";
 export { ProviderCodCollectionsPage } from "./provider_cod_collections_page.tsx";
+export { ProviderDeliveryPage } from "./provider_delivery_page.tsx";
 
 export function ProviderHomeCarePage(props: { accessToken: string; serviceKey: string }) {
   return <NamedStandInPage name="ProviderHomeCarePage" args={props} />;
-}
-export function ProviderDeliveryPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderDeliveryPage" args={props} />;
 }
 export function ProviderPharmacyFulfillmentPage(props: { accessToken: string }) {
   return <NamedStandInPage name="ProviderPharmacyFulfillmentPage" args={props} />;
