@@ -7,6 +7,7 @@ import { seed } from "./seed.ts";
 import { ambulanceProfileService, ambulanceTripService } from "./services/ambulance.ts";
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
+import { medicineService } from "./services/medicine.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
@@ -44,6 +45,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", providerService(state));
   app.route("/payment/api/v1", paymentService(state));
   app.route("/logistics/api/v1", logisticsService(state));
+  app.route("/medicine/api/v1", medicineService(state));
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
 

@@ -14,11 +14,17 @@ export interface FieldState {
   ambulanceTrips: JsonObject[];
   /** Delivery tasks with their `providerId`, hand-over codes (`pickupOtp`, `deliveryOtp`) and `events`. */
   deliveryTasks: JsonObject[];
+  /**
+   * Pharmacy orders with their `providerId`, their `queue` ("fulfillment" or "review"), whether they are
+   * `done`, and for reviews the `prescriptionKind` ("pdf" or "png").
+   */
+  pharmacyOrders: JsonObject[];
 }
 
 const RIDER = "prv_rider";
 const HOMECARE = "prv_homecare";
 const AMBULANCE = "prv_ambulance";
+const PHARMACY = "prv_pharmacy";
 
 function codOrder(
   id: string | null,
@@ -213,6 +219,47 @@ function deliveryTasks(): JsonObject[] {
   ];
 }
 
+function pharmacyOrder(
+  id: string,
+  queue: "fulfillment" | "review",
+  patientName: string,
+  items: [string, number][],
+  prescriptionKind: "pdf" | "png" | null = null,
+): JsonObject {
+  return {
+    id,
+    providerId: PHARMACY,
+    queue,
+    done: false,
+    patientName,
+    district: "ঢাকা",
+    items: items.map(([name, quantity]) => ({ medicine: { name }, quantity })),
+    prescriptionKind,
+  };
+}
+
+function pharmacyOrders(): JsonObject[] {
+  return [
+    pharmacyOrder("med_ord_5001", "fulfillment", "রহিমা বেগম", [
+      ["Napa 500mg", 10],
+      ["Seclo 20mg", 14],
+    ]),
+    pharmacyOrder("med_ord_5002", "fulfillment", "করিম মিয়া", [["Ace Plus", 6]]),
+    pharmacyOrder("rx_77", "fulfillment", "নাজমা আক্তার", [["Monas 10", 30]]),
+    pharmacyOrder("med_ord_6001", "review", "সালমা খাতুন", [["Amoxicillin 500", 21]], "pdf"),
+    pharmacyOrder(
+      "med_ord_6002",
+      "review",
+      "জাহিদ হাসান",
+      [
+        ["Losectil 20", 14],
+        ["Fexo 120", 7],
+      ],
+      "png",
+    ),
+  ];
+}
+
 export function fieldSeed(): FieldState {
   return {
     codOrders: codOrders(),
@@ -220,5 +267,6 @@ export function fieldSeed(): FieldState {
     ambulanceOffers: ambulanceOffers(),
     ambulanceTrips: ambulanceTrips(),
     deliveryTasks: deliveryTasks(),
+    pharmacyOrders: pharmacyOrders(),
   };
 }

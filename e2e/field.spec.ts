@@ -75,3 +75,40 @@ test("the rider takes an assigned task through both codes to delivered", async (
   await expect(card.getByText(/^• পৌঁছে দেওয়া হয়েছে · \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: "test-results/screenshots/delivery.png", animations: "disabled" });
 });
+
+test("the pharmacy marks a parcel ready, then opens a prescription and returns it", async ({
+  page,
+  request,
+}) => {
+  await openFieldPage(page, request, "pharmacy@demo.tessaril.test", "ProviderPharmacyFulfillmentPage");
+  await expect(page.getByTestId("pharmacy-order")).toHaveCount(3, { timeout: 15_000 });
+  await page
+    .getByTestId("pharmacy-order")
+    .filter({ hasText: "Order med_ord_" })
+    .first()
+    .getByRole("button", { name: "পার্সেল প্রস্তুত" })
+    .click();
+  await expect(page.getByText("পার্সেল প্রস্তুত। Admin এখন courier পাঠাতে পারবেন।")).toBeVisible();
+  await expect(page.getByTestId("pharmacy-order")).toHaveCount(2);
+
+  const token = await openFieldPage(
+    page,
+    request,
+    "pharmacy@demo.tessaril.test",
+    "ProviderPrescriptionReviewPage",
+  );
+  expect(token).not.toBe("");
+  const card = page.getByTestId("pharmacy-order").filter({ hasText: "অর্ডার med_ord_" }).first();
+  await expect(page.getByTestId("pharmacy-order")).toHaveCount(2, { timeout: 15_000 });
+  const download = page.waitForEvent("download");
+  await card.getByRole("button", { name: "প্রেসক্রিপশন খুলুন" }).click();
+  expect((await download).suggestedFilename()).toBe("tessaril-prescription-med_ord_6001.pdf");
+
+  await card.getByRole("button", { name: "ফেরত দিন" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("textbox", { name: "কারণ লিখুন" }).fill("ডোজ লেখা নেই");
+  await dialog.getByRole("button", { name: "জমা দিন" }).click();
+  await expect(page.getByText("Prescription ফেরত দেওয়া হয়েছে।")).toBeVisible();
+  await expect(page.getByTestId("pharmacy-order")).toHaveCount(1);
+  await page.screenshot({ path: "test-results/screenshots/prescription-review.png", animations: "disabled" });
+});

@@ -5,15 +5,11 @@ import type { HttpClient } from "../platform/http.ts";
 export { ProviderAmbulancePage } from "./provider_ambulance_page.tsx";
 export { ProviderCodCollectionsPage } from "./provider_cod_collections_page.tsx";
 export { ProviderDeliveryPage } from "./provider_delivery_page.tsx";
+export { ProviderPharmacyFulfillmentPage } from "./provider_pharmacy_fulfillment_page.tsx";
+export { ProviderPrescriptionReviewPage } from "./provider_prescription_review_page.tsx";
 
 export function ProviderHomeCarePage(props: { accessToken: string; serviceKey: string }) {
   return <NamedStandInPage name="ProviderHomeCarePage" args={props} />;
-}
-export function ProviderPharmacyFulfillmentPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderPharmacyFulfillmentPage" args={props} />;
-}
-export function ProviderPrescriptionReviewPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderPrescriptionReviewPage" args={props} />;
 }
 export function _CommunityHealthRequestDetailPage(props: {
   accessToken: string;
