@@ -5,6 +5,7 @@ import { type BackofficeEnv, errorBody } from "./http.ts";
 import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { ambulanceProfileService, ambulanceTripService } from "./services/ambulance.ts";
+import { communityHealthService } from "./services/community_health.ts";
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
 import { medicineService } from "./services/medicine.ts";
@@ -48,6 +49,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/medicine/api/v1", medicineService(state));
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
+  app.route("/care-request/api/v1", communityHealthService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

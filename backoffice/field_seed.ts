@@ -19,12 +19,15 @@ export interface FieldState {
    * `done`, and for reviews the `prescriptionKind` ("pdf" or "png").
    */
   pharmacyOrders: JsonObject[];
+  /** Community-health requests with the `providerId` of the worker they were sent to. */
+  communityHealthRequests: JsonObject[];
 }
 
 const RIDER = "prv_rider";
 const HOMECARE = "prv_homecare";
 const AMBULANCE = "prv_ambulance";
 const PHARMACY = "prv_pharmacy";
+const CHCP = "prv_chcp";
 
 function codOrder(
   id: string | null,
@@ -260,6 +263,30 @@ function pharmacyOrders(): JsonObject[] {
   ];
 }
 
+function communityHealthRequest(id: string, status: string, recipient: string, events: string[]): JsonObject {
+  return {
+    id,
+    providerId: CHCP,
+    status,
+    service: { name: "মা ও শিশুর স্বাস্থ্য পরামর্শ" },
+    recipient: { name: recipient, relationship: "মা" },
+    quotedFeePaisa: 30050,
+    area: { unionName: "বিরুলিয়া", upazila: "সাভার", district: "ঢাকা" },
+    events: events.map((toStatus, index) => ({
+      toStatus,
+      createdAt: new Date(Date.UTC(2026, 2, 4, 5 + index)).toISOString(),
+    })),
+  };
+}
+
+function communityHealthRequests(): JsonObject[] {
+  return [
+    communityHealthRequest("chr_1001", "requested", "আমেনা খাতুন", []),
+    communityHealthRequest("chr_1002", "accepted", "রুবিনা ইয়াসমিন", ["requested", "accepted"]),
+    communityHealthRequest("chr_1003", "completed", "শাহনাজ পারভীন", ["requested", "accepted", "completed"]),
+  ];
+}
+
 export function fieldSeed(): FieldState {
   return {
     codOrders: codOrders(),
@@ -268,5 +295,6 @@ export function fieldSeed(): FieldState {
     ambulanceTrips: ambulanceTrips(),
     deliveryTasks: deliveryTasks(),
     pharmacyOrders: pharmacyOrders(),
+    communityHealthRequests: communityHealthRequests(),
   };
 }

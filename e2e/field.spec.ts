@@ -112,3 +112,27 @@ test("the pharmacy marks a parcel ready, then opens a prescription and returns i
   await expect(page.getByTestId("pharmacy-order")).toHaveCount(1);
   await page.screenshot({ path: "test-results/screenshots/prescription-review.png", animations: "disabled" });
 });
+
+test("the community-health worker accepts a new request and the page closes", async ({ page, request }) => {
+  const listed = { id: "chr_1001", status: "requested", service: { name: "মা ও শিশুর স্বাস্থ্য পরামর্শ" } };
+  const open = () =>
+    openFieldPage(page, request, "chcp@demo.tessaril.test", "_CommunityHealthRequestDetailPage", {
+      props: { request: listed },
+      bases: { apiBaseUrl: "/care-request/api/v1" },
+    });
+  await open();
+  await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আমেনা খাতুন")).toBeVisible();
+  await page.getByRole("button", { name: "অনুরোধ গ্রহণ করুন" }).click();
+  await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeHidden();
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible();
+
+  // Opened again, the service's copy shows the new status and the actions of an accepted request.
+  await open();
+  await expect(page.getByRole("button", { name: "সেবা সম্পন্ন করুন" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আপনি অনুরোধটি গ্রহণ করেছেন").first()).toBeVisible();
+  await page.screenshot({
+    path: "test-results/screenshots/community-health-request.png",
+    animations: "disabled",
+  });
+});
