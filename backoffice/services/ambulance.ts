@@ -101,7 +101,7 @@ export function ambulanceProfileService(state: BackofficeState): Hono<Backoffice
     const profile = profiles.get(c.var.provider.id);
     const status = (await readJsonObject(c))?.availabilityStatus;
     const hasVehicle = Array.isArray(profile?.vehicles) && profile.vehicles.length > 0;
-    if (!profile || profile.isActive !== true || !hasVehicle || !AVAILABILITY.has(String(status))) {
+    if (profile?.isActive !== true || !hasVehicle || !AVAILABILITY.has(String(status))) {
       return errorBody(c, 422, "AVAILABILITY_NOT_ALLOWED", "An approved profile and a vehicle are needed.");
     }
     profile.availabilityStatus = String(status);
