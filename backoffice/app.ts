@@ -4,11 +4,16 @@ import { CONTROL_PREFIX, controlRoutes, trafficControl } from "./control.ts";
 import { type BackofficeEnv, errorBody } from "./http.ts";
 import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
+import { ambulanceProfileService, ambulanceTripService } from "./services/ambulance.ts";
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
+import { communityHealthService } from "./services/community_health.ts";
 import { documentService } from "./services/documents.ts";
 import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
+import { logisticsService } from "./services/logistics.ts";
+import { medicineService } from "./services/medicine.ts";
+import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
 import { serviceSetupService } from "./services/service_setup.ts";
 import { staffInvitationService } from "./services/staff_invitations.ts";
@@ -56,6 +61,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", supportService(state));
   app.route("/provider/api/v1", staffInvitationService(state));
   app.route("/provider/api/v1", documentService(state));
+  app.route("/payment/api/v1", paymentService(state));
+  app.route("/logistics/api/v1", logisticsService(state));
+  app.route("/medicine/api/v1", medicineService(state));
+  app.route("/provider/api/v1", ambulanceProfileService(state));
+  app.route("/care-request/api/v1", ambulanceTripService(state));
+  app.route("/care-request/api/v1", communityHealthService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -1,3 +1,4 @@
+import { fieldSeed } from "./field_seed.ts";
 import {
   clinicalWork,
   communityHealthWork,
@@ -34,6 +35,8 @@ const ROLE_NAMES: Record<string, Names> = {
   physiotherapist: { bn: "ফিজিওথেরাপিস্ট", en: "Physiotherapist" },
   delivery_staff: { bn: "ডেলিভারি কর্মী", en: "Delivery staff" },
   sample_collection_staff: { bn: "নমুনা সংগ্রহকারী", en: "Sample collection staff" },
+  delivery_rider: { bn: "ডেলিভারি রাইডার", en: "Delivery rider" },
+  home_care_agency: { bn: "হোম কেয়ার এজেন্সি", en: "Home-care agency" },
 };
 
 const SERVICE_NAMES: Record<string, Names> = {
@@ -48,6 +51,7 @@ const SERVICE_NAMES: Record<string, Names> = {
   medicine_delivery: { bn: "ওষুধ ডেলিভারি", en: "Medicine delivery" },
   sample_collection_home: { bn: "বাসা থেকে নমুনা সংগ্রহ সেবা", en: "Home sample collection service" },
   sample_transport: { bn: "নমুনা পরিবহন", en: "Sample transport" },
+  caregiver_home_service: { bn: "বাসায় পরিচর্যা", en: "Home caregiving" },
 };
 
 const MODE_NAMES: Record<string, Names> = {
@@ -295,6 +299,16 @@ function accounts(now: number): AccountSeed[] {
       ],
     },
     {
+      key: "rider",
+      displayName: "রফিকুল ইসলাম",
+      destination: "role dashboard",
+      applications: [
+        application("app_rider", "delivery_rider", "approved", [
+          { serviceKey: "medicine_delivery", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
       key: "requests",
       displayName: "ডা. সাবরিনা হক",
       destination: "role dashboard",
@@ -321,6 +335,37 @@ function accounts(now: number): AccountSeed[] {
         ]),
       ],
       documentCatalogs: documentCatalogs(),
+    },
+    {
+      key: "ambulance",
+      displayName: "জীবন রক্ষা অ্যাম্বুলেন্স",
+      destination: "role dashboard",
+      applications: [
+        application("app_ambulance", "ambulance_operator", "approved", [
+          { serviceKey: "ambulance_transport", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
+      key: "pharmacy",
+      displayName: "আরোগ্য ফার্মেসি",
+      destination: "role dashboard",
+      applications: [
+        application("app_pharmacy", "pharmacy", "approved", [
+          { serviceKey: "pharmacy_fulfillment", status: "approved", modes: {} },
+        ]),
+      ],
+    },
+    {
+      key: "homecare",
+      displayName: "যত্ন হোম কেয়ার সার্ভিসেস",
+      destination: "role dashboard",
+      applications: [
+        application("app_homecare", "home_care_agency", "approved", [
+          { serviceKey: "nursing_home_service", status: "approved", modes: { home_visit: "approved" } },
+          { serviceKey: "caregiver_home_service", status: "approved", modes: { home_visit: "approved" } },
+        ]),
+      ],
     },
   ];
 }
@@ -361,7 +406,7 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts, release: seedRelease() };
+  return { providers, googleAccounts, release: seedRelease(), field: fieldSeed() };
 }
 
 /** The app's own version, so nothing is offered until a test publishes a newer one. */

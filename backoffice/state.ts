@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import type { FieldState } from "./field_seed.ts";
 
 // The back office's whole memory. Records stay plain JSON-shaped objects, as the services answer them.
 
@@ -155,12 +156,14 @@ export interface BackofficeState {
   requests: LoggedRequest[];
   nextId: number;
   release: DemoRelease;
+  field: FieldState;
 }
 
 export interface Seed {
   providers: Provider[];
   googleAccounts: GoogleAccount[];
   release: DemoRelease;
+  field: FieldState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -182,6 +185,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     requests: [],
     nextId: 1,
     release: seed.release,
+    field: seed.field,
   } satisfies BackofficeState);
 }
 

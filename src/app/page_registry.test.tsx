@@ -8,33 +8,43 @@ const LOAD_FAILED = "সংযোগ হয়নি। আবার চেষ্�
 
 afterEach(() => installProviderPages(providerPageLoaders));
 
+// A page of the table, answered by a component of the test's own so the rules do not hang on a real page.
+function TestPage({ serviceKey }: { accessToken: string; serviceKey: string }) {
+  return <h1>{`Test page of ${serviceKey}`}</h1>;
+}
+
+function installTestPage(load: () => Promise<typeof TestPage>) {
+  installProviderPages({ ...providerPageLoaders, ProviderHomeCarePage: load } as ProviderPageLoaders);
+}
+
 describe("pages opened by name", () => {
   it("shows the progress indicator, then the page with the props it was handed", async () => {
+    installTestPage(async () => TestPage);
     renderPage(
       providerPage("ProviderHomeCarePage", { accessToken: "at-1", serviceKey: "nursing_home_service" }),
     );
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(await screen.findByRole("heading", { name: "ProviderHomeCarePage" })).toBeInTheDocument();
-    expect(screen.getByText("serviceKey: nursing_home_service")).toBeInTheDocument();
-    // A token is never put on the screen of a stand-in.
-    expect(screen.queryByText(/at-1/)).not.toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Test page of nursing_home_service" }),
+    ).toBeInTheDocument();
   });
 
   it("offers to try again when the chunk cannot be loaded, and a retry loads it anew", async () => {
     let attempts = 0;
-    installProviderPages({
-      ...providerPageLoaders,
-      ProviderAmbulancePage: async () => {
-        attempts += 1;
-        if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
-        return providerPageLoaders.ProviderAmbulancePage();
-      },
-    } as ProviderPageLoaders);
-    renderPage(providerPage("ProviderAmbulancePage", { accessToken: "at-1" }));
+    installTestPage(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return TestPage;
+    });
+    renderPage(
+      providerPage("ProviderHomeCarePage", { accessToken: "at-1", serviceKey: "caregiver_home_service" }),
+    );
 
     expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
-    expect(await screen.findByRole("heading", { name: "ProviderAmbulancePage" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Test page of caregiver_home_service" }),
+    ).toBeInTheDocument();
     expect(attempts).toBe(2);
   });
 });

@@ -17,16 +17,18 @@ export type ProviderPageName = keyof ProviderPageLoaders;
 type LoadedPage<N extends ProviderPageName> = Awaited<ReturnType<ProviderPageLoaders[N]>>;
 export type ProviderPageProps<N extends ProviderPageName> = ComponentProps<LoadedPage<N>>;
 
+// What loaded once stays loaded; a failed load is forgotten so that "try again" fetches anew.
+const loaded = new Map<ProviderPageName, ComponentType<never>>();
+const pending = new Map<ProviderPageName, Promise<ComponentType<never>>>();
+
 let pageLoaders: ProviderPageLoaders | null = null;
 
 /** Installs the table of pages; the entry does this once before the first render. */
 export function installProviderPages(loaders: ProviderPageLoaders): void {
   pageLoaders = loaders;
+  loaded.clear();
+  pending.clear();
 }
-
-// What loaded once stays loaded; a failed load is forgotten so that "try again" fetches anew.
-const loaded = new Map<ProviderPageName, ComponentType<never>>();
-const pending = new Map<ProviderPageName, Promise<ComponentType<never>>>();
 
 function loadPage(name: ProviderPageName): Promise<ComponentType<never>> {
   const done = loaded.get(name);

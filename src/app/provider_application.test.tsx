@@ -171,8 +171,9 @@ describe("root navigation of the diagnostic workspace", () => {
 
   it("opens the cash collections above the workspace", async () => {
     await openWorkspace();
+    server.use(http.get(`${settings.paymentBase}/payments/provider/cod-orders`, () => HttpResponse.json([])));
     await press("Cash collections");
-    await eventually(() => screen.getByRole("heading", { name: "ProviderCodCollectionsPage" }));
+    await eventually(() => screen.getByRole("heading", { name: "নগদ পাওনা" }));
     expect(_providerNavigatorKey.current?.canPop()).toBe(true);
   });
 

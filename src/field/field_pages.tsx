@@ -1,29 +1,13 @@
 import { NamedStandInPage } from "../app/stand_in_page.tsx";
-import type { HttpClient } from "../platform/http.ts";
 
 // The field-service chunk: the pages other subsystems open by name.
+export { _CommunityHealthRequestDetailPage } from "./community_health_request_detail_page.tsx";
+export { ProviderAmbulancePage } from "./provider_ambulance_page.tsx";
 export { ProviderCodCollectionsPage } from "./provider_cod_collections_page.tsx";
+export { ProviderDeliveryPage } from "./provider_delivery_page.tsx";
+export { ProviderPharmacyFulfillmentPage } from "./provider_pharmacy_fulfillment_page.tsx";
+export { ProviderPrescriptionReviewPage } from "./provider_prescription_review_page.tsx";
 
 export function ProviderHomeCarePage(props: { accessToken: string; serviceKey: string }) {
   return <NamedStandInPage name="ProviderHomeCarePage" args={props} />;
-}
-export function ProviderAmbulancePage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderAmbulancePage" args={props} />;
-}
-export function ProviderDeliveryPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderDeliveryPage" args={props} />;
-}
-export function ProviderPharmacyFulfillmentPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderPharmacyFulfillmentPage" args={props} />;
-}
-export function ProviderPrescriptionReviewPage(props: { accessToken: string }) {
-  return <NamedStandInPage name="ProviderPrescriptionReviewPage" args={props} />;
-}
-export function _CommunityHealthRequestDetailPage(props: {
-  accessToken: string;
-  client: HttpClient;
-  apiBaseUrl: string;
-  request: Record<string, unknown>;
-}) {
-  return <NamedStandInPage name="_CommunityHealthRequestDetailPage" args={props} />;
 }

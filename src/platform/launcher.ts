@@ -56,13 +56,29 @@ export class BrowserLauncher implements Launcher {
     return openWindow(url);
   }
 
+  /**
+   * Offers the file as a download under its own name. Its bytes are never shown inside the app's own
+   * window: a downloaded HTML or SVG file would run there with the app's privileges.
+   */
   async openFile(dir: FileDirectory, name: string, mimeType: string): Promise<boolean> {
     const bytes = await this.files().read(dir, name);
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-    const opened = openWindow(url);
-    // The new window has loaded the file long before; give it time before letting the bytes go.
-    setTimeout(() => URL.revokeObjectURL(url), opened ? 60_000 : 0);
-    return opened;
+    try {
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = name;
+      link.rel = "noopener";
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      // The download has its own copy of the bytes long before this runs.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
   }
 }
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { _status, _statusLabel, areaText, eventTitle, feeText } from "./community_health_rules.ts";
+
+describe("community-health request texts", () => {
+  it.each([
+    [undefined, "আপনার উত্তরের অপেক্ষায়"],
+    ["requested", "আপনার উত্তরের অপেক্ষায়"],
+    ["accepted", "আপনি অনুরোধটি গ্রহণ করেছেন"],
+    ["rejected", "আপনি অনুরোধটি নিতে পারেননি"],
+    ["cancelled", "অনুরোধ বাতিল হয়েছে"],
+    ["completed", "সেবা সম্পন্ন হয়েছে"],
+    ["expired", "অবস্থা আপডেট হচ্ছে"],
+  ])("labels the status %s", (status, label) => {
+    expect(_statusLabel(_status({ status }))).toBe(label);
+  });
+
+  it.each([
+    [15050, "৳151 · Customer সরাসরি নগদ দেবেন"],
+    [15049, "৳150 · Customer সরাসরি নগদ দেবেন"],
+    [0, "৳0 · Customer সরাসরি নগদ দেবেন"],
+    [-150, "৳-1 · Customer সরাসরি নগদ দেবেন"],
+    ["15050", "মূল্য পাওয়া যায়নি"],
+    [150.5, "মূল্য পাওয়া যায়নি"],
+    [2 ** 60, "মূল্য পাওয়া যায়নি"],
+    [undefined, "মূল্য পাওয়া যায়নি"],
+  ])("writes the fee %s as %s", (quotedFeePaisa, text) => {
+    expect(feeText({ quotedFeePaisa })).toBe(text);
+  });
+
+  it.each([
+    [{ unionName: "বিরুলিয়া", upazila: "সাভার", district: "ঢাকা" }, "বিরুলিয়া · সাভার · ঢাকা"],
+    [{ unionName: "বিরুলিয়া", upazila: "", district: "ঢাকা" }, "বিরুলিয়া · ঢাকা"],
+    [{ district: 7 }, ""],
+    ["not an object", ""],
+  ])("writes the area %j as %s", (area, text) => {
+    expect(areaText({ area })).toBe(text);
+  });
+
+  it.each([
+    [{ statusLabel: "গ্রহণ করা হয়েছে", toStatus: "accepted" }, "গ্রহণ করা হয়েছে"],
+    [{ toStatus: "accepted" }, "আপনি অনুরোধটি গ্রহণ করেছেন"],
+    [{}, "আপনার উত্তরের অপেক্ষায়"],
+  ])("titles the event %j", (event, title) => {
+    expect(eventTitle(event)).toBe(title);
+  });
+});
