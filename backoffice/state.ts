@@ -58,6 +58,8 @@ export interface ProviderWork {
   servicePermissions: Record<string, JsonObject[]>;
   /** Operating settings by role application id. */
   operations: Record<string, JsonObject>;
+  /** The appointment service's notifications for the provider, newest first. */
+  notifications: JsonObject[];
 }
 
 export function emptyWork(): ProviderWork {
@@ -72,6 +74,7 @@ export function emptyWork(): ProviderWork {
     homeCarePreferences: [],
     servicePermissions: {},
     operations: {},
+    notifications: [],
   };
 }
 

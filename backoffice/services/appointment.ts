@@ -9,5 +9,6 @@ export function appointmentService(state: BackofficeState): Hono<BackofficeEnv> 
   app.use("*", requireProvider(state));
   app.get("/provider-appointments/me", (c) => c.json(c.var.provider.work.appointments));
   app.get("/provider-availability/me", (c) => c.json(c.var.provider.work.availability));
+  app.get("/notifications/me", (c) => c.json(c.var.provider.work.notifications));
   return app;
 }
