@@ -60,6 +60,8 @@ export interface ProviderWork {
   operations: Record<string, JsonObject>;
   /** The appointment service's notifications for the provider, newest first. */
   notifications: JsonObject[];
+  /** Audit trail by appointment id; an appointment without one has only its request event. */
+  appointmentAudit: Record<string, JsonObject[]>;
 }
 
 export function emptyWork(): ProviderWork {
@@ -75,6 +77,7 @@ export function emptyWork(): ProviderWork {
     servicePermissions: {},
     operations: {},
     notifications: [],
+    appointmentAudit: {},
   };
 }
 

@@ -6,6 +6,7 @@ import { useProviderPageContext } from "../app/page_context.ts";
 import { ProviderBottomNavigation } from "../design/provider_bottom_navigation.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { ProviderRootBackNavigation } from "../design/provider_root_back_navigation.tsx";
+import { createAppointmentActions } from "./doctor_appointment_actions.tsx";
 import { _openDoctorAppointmentFilters } from "./doctor_appointments_tab.tsx";
 import { _profileHeaderBar, DoctorAppointmentsTitleBar } from "./provider_dashboard_header.tsx";
 import { createDashboardOpeners } from "./provider_dashboard_openers.ts";
@@ -43,7 +44,11 @@ export function ProviderDashboard({
     () => createDashboardOpeners({ navigator, isShown }, controller, accessToken),
     [navigator, isShown, controller, accessToken],
   );
-  const tab: DashboardTabProps = { state, controller, openers, accessToken, displayName };
+  const appointments = useMemo(
+    () => createAppointmentActions({ navigator, isShown }, controller, openers, accessToken),
+    [navigator, isShown, controller, openers, accessToken],
+  );
+  const tab: DashboardTabProps = { state, controller, openers, appointments, accessToken, displayName };
   const destinations = dashboardDestinations(state);
   const shownTab = dashboardShownTab(state, state._selectedTab);
   const doctor = dashboardUsesDoctorChrome(state);
