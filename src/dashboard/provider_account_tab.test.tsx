@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { useDemoBackoffice } from "../test/backoffice.ts";
+import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { accountRows } from "./provider_account_tab.tsx";
@@ -79,14 +79,7 @@ describe("the account tab", () => {
   it("shows the header, the photo card and the cash entry, and signs out from its last row", async () => {
     const fakes = installFakePlatform();
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
-    const response = await backoffice.fetch(
-      new Request("http://backoffice.test/__backoffice/sessions", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ email: "services@demo.tessaril.test" }),
-      }),
-    );
-    const { accessToken } = (await response.json()) as { accessToken: string };
+    const accessToken = await demoAccessToken(backoffice, "services@demo.tessaril.test");
     renderPage(<ProviderDashboard accessToken={accessToken} displayName=" রফিকুল ইসলাম" />);
     await userEvent.click(await screen.findByRole("tab", { name: "প্রোফাইল" }));
 

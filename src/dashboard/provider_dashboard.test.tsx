@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import type { Backoffice } from "../../backoffice/app.ts";
 import { settings } from "../app/settings.ts";
-import { useDemoBackoffice } from "../test/backoffice.ts";
+import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { server } from "../test/msw.ts";
 import { installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
@@ -19,16 +19,7 @@ import {
 import { ProviderDashboardController } from "./provider_dashboard_state.ts";
 import { dashboardShownTab } from "./provider_dashboard_tab_sets.tsx";
 
-async function tokenOf(backoffice: Backoffice, email: string): Promise<string> {
-  const response = await backoffice.fetch(
-    new Request("http://backoffice.test/__backoffice/sessions", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    }),
-  );
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
+const tokenOf = demoAccessToken;
 
 function paths(backoffice: Backoffice): string[] {
   return backoffice.state.requests.map((entry) => entry.path);

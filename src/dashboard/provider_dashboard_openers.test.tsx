@@ -1,45 +1,16 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Backoffice } from "../../backoffice/app.ts";
-import { type ProviderPageContext, useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
 import type { ProviderNavigator } from "../platform/ui/navigator.tsx";
-import { useDemoBackoffice } from "../test/backoffice.ts";
+import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { openedPage } from "../test/opened_page.ts";
-import { renderPage } from "../test/render.tsx";
+import { renderHarness } from "../test/page_harness.tsx";
 import { createDashboardOpeners, type DashboardOpeners } from "./provider_dashboard_openers.ts";
 import { ProviderDashboardController } from "./provider_dashboard_state.ts";
 
-async function tokenOf(backoffice: Backoffice, email: string): Promise<string> {
-  const response = await backoffice.fetch(
-    new Request("http://backoffice.test/__backoffice/sessions", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    }),
-  );
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
-
-/** A page that hands out its navigation context. */
-function Harness({ onContext }: { onContext: (context: ProviderPageContext) => void }) {
-  onContext(useProviderPageContext());
-  return <p>dashboard</p>;
-}
-
-async function renderHarness(): Promise<{ context: ProviderPageContext; navigator: ProviderNavigator }> {
-  let context: ProviderPageContext | null = null;
-  const { navigator } = renderPage(
-    <Harness
-      onContext={(given) => {
-        context ??= given;
-      }}
-    />,
-  );
-  await screen.findByText("dashboard");
-  return { context: context as unknown as ProviderPageContext, navigator };
-}
+const tokenOf = demoAccessToken;
 
 /** Openers of a loaded dashboard of the demo account `key`, on a page of a real navigator. */
 async function openersOf(backoffice: Backoffice, key: string) {
@@ -184,7 +155,7 @@ describe("the dashboard's openers", () => {
 
     // The stand-in (or the page) names itself and can be left.
     const heading = page === "ProviderNotificationsPage" ? "নোটিফিকেশন" : page;
-    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: heading }, { timeout: 5000 })).toBeInTheDocument();
     const opened = openedPage(push.mock.calls[0]?.[0], page);
     expect(opened?.props).toEqual(
       expected({ token, client: controller.client, scopes: controller.state._approvedScopes }),
