@@ -2,7 +2,6 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import type { Backoffice } from "../../backoffice/app.ts";
 import { settings } from "../app/settings.ts";
 import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { server } from "../test/msw.ts";
