@@ -123,6 +123,11 @@ export function doctorWork(now: number): ProviderWork {
       slot(now, "slt_3", "reserved", "video", 3 * DAY, null),
       slot(now, "slt_4", "available", "in_person", -DAY, "chm_dhanmondi"),
     ],
+    notifications: [
+      { payload: { message: "রহিম উদ্দিন নতুন অ্যাপয়েন্টমেন্ট চেয়েছেন।" }, createdAt: at(now, -2 * HOUR) },
+      { payload: { message: "জামাল হোসেনের অ্যাপয়েন্টমেন্ট নিশ্চিত হয়েছে।" }, createdAt: at(now, -DAY) },
+      { payload: {}, createdAt: at(now, -2 * DAY) },
+    ],
   };
 }
 

@@ -65,6 +65,10 @@ export interface ProviderWork {
   homeCarePreferences: JsonObject[];
   /** By role application id. */
   servicePermissions: Record<string, JsonObject[]>;
+  /** The appointment service's notifications for the provider, newest first. */
+  notifications: JsonObject[];
+  /** Audit trail by appointment id; an appointment without one has only its request event. */
+  appointmentAudit: Record<string, JsonObject[]>;
 }
 
 export function emptyWork(): ProviderWork {
@@ -78,6 +82,8 @@ export function emptyWork(): ProviderWork {
     homeCareRequests: [],
     homeCarePreferences: [],
     servicePermissions: {},
+    notifications: [],
+    appointmentAudit: {},
   };
 }
 

@@ -21,9 +21,7 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
 }) => {
   await openDashboard(page, request, "doctor@demo.tessaril.test");
 
-  await expect(page.getByText("Appointments: 9")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText("Chambers: 2")).toBeVisible();
-  await expect(page.getByText("Role: একাধিক স্বাস্থ্যসেবা")).toBeVisible();
+  await expect(page.getByText("DoctorHomeTab")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("status")).toHaveCount(0);
 
   const log = (await requestLog(request)).map((entry) => entry.path);
@@ -50,7 +48,7 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(banner).toContainText("অ্যাপয়েন্টমেন্ট তথ্য পাওয়া যায়নি (HTTP 500)। আবার চেষ্টা করুন।", {
     timeout: 15_000,
   });
-  await expect(page.getByText("Chambers: 2")).toBeVisible();
+  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
 
   // The next load fails at the role applications: the whole body becomes the red box.
   await forceFault(request, { path: ROLE_APPLICATIONS, status: 503, times: 1 });
@@ -58,19 +56,63 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(page.getByRole("alert")).toContainText(
     "Provider profile তথ্য পাওয়া যায়নি (HTTP 503)। আবার চেষ্টা করুন।",
   );
+  // The title area and the bottom bar stay, with the tabs of the last good load.
+  await expect(page.getByRole("tab")).toHaveCount(5);
 
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
-  await expect(page.getByText("Appointments: 9")).toBeVisible();
+  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveCount(0);
 });
 
-for (const [email, lines] of [
-  ["chcp@demo.tessaril.test", ["Community-health requests: 3", "Service permissions: 2"]],
-  ["nurse@demo.tessaril.test", ["Home-care jobs: 4", "Role: নার্স"]],
+for (const [email, reads, tabs] of [
+  [
+    "chcp@demo.tessaril.test",
+    [
+      "/care-request/api/v1/community-health/provider/requests/me",
+      "/provider/api/v1/v2/provider-applications/me/roles/app_chcp/service-permissions",
+    ],
+    ["হোম", "কাজ", "আমার সেবা", "প্রোফাইল"],
+  ],
+  [
+    "nurse@demo.tessaril.test",
+    ["/homecare/api/v1/home-care/provider/requests/me", "/homecare/api/v1/home-care/provider/preferences/me"],
+    ["হোম", "কাজ", "সেবা", "প্রোফাইল"],
+  ],
 ] as const) {
-  test(`${email} reaches the sections of its role`, async ({ page, request }) => {
+  test(`${email} reaches the sections and the tabs of its role`, async ({ page, request }) => {
     await openDashboard(page, request, email);
-    for (const line of lines) await expect(page.getByText(line)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("tabpanel")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("tab")).toHaveText([...tabs]);
+    const log = (await requestLog(request)).map((entry) => entry.path);
+    for (const path of reads) expect(log).toContain(path);
   });
 }
+
+test("a doctor sees its tab bar, opens the notifications from the bell and returns to the same tab", async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, request, "doctor@demo.tessaril.test");
+  await expect(page.getByRole("tab")).toHaveText(["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"], { timeout: 15_000 });
+  await page.getByRole("tab", { name: "আয়" }).click();
+  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+
+  await page.getByRole("button", { name: "নোটিফিকেশন" }).click();
+  await expect(page.getByRole("heading", { name: "নোটিফিকেশন" })).toBeVisible();
+  await expect(page.getByRole("listitem")).toHaveCount(3);
+  await expect(page.getByText("আপনার অ্যাপয়েন্টমেন্টে নতুন তথ্য আছে।")).toBeVisible();
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "আয়" })).toHaveAttribute("aria-selected", "true");
+
+  // The appointments tab brings the doctor's own title bar; its arrow and the system Back lead home.
+  await page.getByRole("tab", { name: "কাজ" }).click();
+  await expect(page.getByRole("heading", { name: "Appointments", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "হোমে ফিরুন" }).click();
+  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await page.getByRole("tab", { name: "কাজ" }).click();
+  await page.goBack();
+  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+});

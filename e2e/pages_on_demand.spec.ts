@@ -18,7 +18,7 @@ test("a page of another chunk opens from the dashboard, and a chunk that fails t
     if (/\/assets\/field_pages-[^/]+\.js$/.test(sent.url())) fieldChunks.push(sent.url());
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: /^ProviderDashboard/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
   // The field-service pages are not part of the start.
   expect(fieldChunks).toEqual([]);
 
@@ -41,6 +41,6 @@ test("a page of another chunk opens from the dashboard, and a chunk that fails t
 
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
   await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: /^ProviderDashboard/ })).toBeHidden();
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeHidden();
   expect(fieldChunks.length).toBe(2);
 });

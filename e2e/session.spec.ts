@@ -5,8 +5,7 @@ const DOCTOR = "doctor@demo.tessaril.test";
 const REFRESH_KEY = "provider.refresh_token";
 const INVITE_KEY = "provider.pending_staff_invite";
 const WELCOME = "Tessaril-এ স্বাগতম";
-// A restore knows no display name, so the dashboard is built with the placeholder name.
-const DASHBOARD = "ProviderDashboard — Provider: Provider";
+const SERVICES = "services@demo.tessaril.test";
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
@@ -21,7 +20,7 @@ test("a stored session is restored to the dashboard's place", async ({ page, req
   await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
   await page.goto("/");
 
-  await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
   // The stored token was rotated exactly once.
   const rotated = await stored(page, REFRESH_KEY);
   expect(rotated).not.toBeNull();
@@ -54,20 +53,22 @@ test("an invitation link lands a signed-in provider on the staff join page", asy
   await expect(page.getByText(token)).toHaveCount(0);
 });
 
-test("sign-out returns to the welcome page, deletes the refresh token and keeps the invitation", async ({
+test("sign-out from the profile tab's account list returns to the welcome page, deletes the refresh token and keeps the invitation", async ({
   page,
   request,
 }) => {
-  const { refreshToken } = await createSession(request, DOCTOR);
+  const { refreshToken } = await createSession(request, SERVICES);
   await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
   // An invitation that arrived but has not been accepted yet.
   await page.evaluate(
     (key) => localStorage.setItem(key, "inv-e2e-pending-0123456789abcdefghijkl"),
     INVITE_KEY,
   );
 
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  await expect(page.getByText("অ্যাকাউন্ট ও সহায়তা")).toBeVisible();
   await page.getByRole("button", { name: "সাইন আউট" }).click();
 
   await expect(page.getByText(WELCOME)).toBeVisible();

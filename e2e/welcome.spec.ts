@@ -23,7 +23,7 @@ async function chooseGoogleAccount(page: Page, email: string): Promise<void> {
   await expect(chooser).toBeHidden();
 }
 
-test("a seeded doctor signs in with Google and lands on the dashboard under their name", async ({
+test("a seeded doctor signs in with Google and lands on the doctor's dashboard", async ({
   page,
   request,
 }) => {
@@ -31,7 +31,8 @@ test("a seeded doctor signs in with Google and lands on the dashboard under thei
   await page.getByRole("button", { name: SIGN_IN }).click();
   await chooseGoogleAccount(page, "doctor@demo.tessaril.test");
 
-  await expect(page.getByText("ProviderDashboard — Provider: ডা. রাশেদা করিম")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible();
+  await expect(page.getByRole("tab")).toHaveCount(5);
   await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeHidden();
   // The session survives a restart: the refresh token was stored.
   expect(await page.evaluate(() => localStorage.getItem("provider.refresh_token"))).toBeTruthy();

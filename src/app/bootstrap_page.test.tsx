@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
+import { dashboardHomeTab } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
@@ -23,7 +24,6 @@ const SERVER_MESSAGE = "Tessaril সার্ভারে সংযোগ হয়
 const NETWORK_MESSAGE = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
 const SLOW_MESSAGE = "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে।";
 const ACCOUNT_MESSAGE = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
-const DASHBOARD = "ProviderDashboard — Provider: Provider";
 const RETRY = "আবার চেষ্টা করুন";
 
 type Answer = (info: { request: Request }) => Response | Promise<Response>;
@@ -123,7 +123,7 @@ describe("session restore", () => {
     serve({ health: () => new HttpResponse(null, { status: 404 }) });
     renderPage(<ProviderBootstrapPage />);
 
-    await eventually(() => screen.getByText(DASHBOARD));
+    await eventually(dashboardHomeTab);
     await eventually(() =>
       expect(paths()).toEqual([
         "GET /identity/api/v1/health",
@@ -152,7 +152,7 @@ describe("session restore", () => {
     serve();
     renderPage(<ProviderBootstrapPage />, { strictMode: true });
 
-    await eventually(() => screen.getByText(DASHBOARD));
+    await eventually(dashboardHomeTab);
     expect(paths().filter((path) => path.endsWith("/health"))).toHaveLength(1);
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
   });
@@ -174,7 +174,7 @@ describe("session restore", () => {
     await advance(300);
 
     expect(await Promise.all([first, second])).toEqual(["at-2", "at-2"]);
-    await eventually(() => screen.getByText(DASHBOARD));
+    await eventually(dashboardHomeTab);
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
     expect(storedRefreshToken()).toBe("rt-2");
   });
@@ -239,7 +239,7 @@ describe("a session that changes on the device while the restore's rotation wait
     await _providerSessionStore().save(new ProviderAuthSessionTokens("at-9", "rt-9"));
     answerOld();
 
-    await eventually(() => screen.getByText(DASHBOARD));
+    await eventually(dashboardHomeTab);
     expect(
       sent.filter((request) => request.path.endsWith("/auth/refresh")).map((r) => JSON.parse(r.body)),
     ).toEqual([{ refreshToken: "rt-1" }, { refreshToken: "rt-9" }]);
@@ -317,7 +317,7 @@ describe("readiness", () => {
 
     down = false;
     await press(RETRY);
-    await eventually(() => screen.getByText(DASHBOARD));
+    await eventually(dashboardHomeTab);
     const count = sent.length;
     await advance(300_000);
     expect(sent.length).toBe(count);

@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
+import { dashboardHomeTab } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import { ProviderApplication } from "./provider_application.tsx";
@@ -74,7 +75,6 @@ describe("the root", () => {
 });
 
 describe("staff invitation links", () => {
-  const DASHBOARD = "ProviderDashboard — Provider: Provider";
   const STAFF_JOIN = "সেন্টারের কর্মী হিসেবে যুক্ত হন";
 
   beforeEach(() => {
@@ -93,10 +93,10 @@ describe("staff invitation links", () => {
     fakes.appLinks.launch = uri;
     render(<ProviderApplication />);
 
-    const destination = stored ? STAFF_JOIN : DASHBOARD;
-    await eventually(() => screen.getByRole("heading", { name: destination }));
+    const destination = stored ? () => screen.getByRole("heading", { name: STAFF_JOIN }) : dashboardHomeTab;
+    await eventually(destination);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByRole("heading", { name: destination })).toBeInTheDocument();
+    expect(destination()).toBeInTheDocument();
     expect(fakes.secureStorage.values.get(INVITE_KEY)).toBe(stored ?? undefined);
   });
 
@@ -114,7 +114,7 @@ describe("staff invitation links", () => {
 
   it("replaces whatever page is shown with a bootstrap page that routes to the staff join page", async () => {
     render(<ProviderApplication />);
-    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
+    await eventually(dashboardHomeTab);
 
     act(() => fakes.appLinks.emit(link(T32)));
     await eventually(() => screen.getByRole("heading", { name: STAFF_JOIN }));
@@ -125,7 +125,7 @@ describe("staff invitation links", () => {
 
   it("does not open an invitation it could not store, and ignores the same link afterwards", async () => {
     render(<ProviderApplication />);
-    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
+    await eventually(dashboardHomeTab);
     const write = vi.spyOn(fakes.secureStorage, "write");
     fakes.secureStorage.failWrites = true;
 
@@ -135,13 +135,13 @@ describe("staff invitation links", () => {
     act(() => fakes.appLinks.emit(link(T32)));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(write).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("heading", { name: DASHBOARD })).toBeInTheDocument();
+    expect(dashboardHomeTab()).toBeInTheDocument();
   });
 
   it("ignores a starting link that cannot be read", async () => {
     fakes.appLinks.launchUrl = () => Promise.reject(new Error("no launch intent"));
     render(<ProviderApplication />);
-    await eventually(() => screen.getByRole("heading", { name: DASHBOARD }));
+    await eventually(dashboardHomeTab);
   });
 });
 
@@ -218,7 +218,7 @@ describe("a page that throws while rendering", () => {
     // A session restored meanwhile is picked up by the new start.
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
     await press("আবার চেষ্টা করুন");
-    await eventually(() => screen.getByRole("heading", { name: "ProviderDashboard — Provider: Provider" }));
+    await eventually(dashboardHomeTab);
     expect(_providerNavigatorKey.current?.canPop()).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatFailure } from "../platform/http.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
+import { dashboardHomeTab, openedPage } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { ApiException } from "./api_exception.ts";
@@ -15,6 +17,7 @@ import {
   type ProviderDestinationOptions,
 } from "./provider_routing.tsx";
 import { settings } from "./settings.ts";
+import { _signOutProvider } from "./sign_out.tsx";
 
 const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
 
@@ -66,12 +69,22 @@ function answer(memberships: [number, Body], applications: [number, Body]) {
   );
 }
 
+// The page the last `route` resolved to.
+let routed: ReactNode = null;
+
 /** Routes and shows the page; returns the routing's own requests (the page may read more once shown). */
 async function route(options: ProviderDestinationOptions = {}) {
   const page = await destinationForProvider("at-1", options);
+  routed = page;
   const routing = [...sent];
   renderPage(page);
   return routing;
+}
+
+/** The dashboard was opened with this display name and is on screen. */
+async function expectDashboard(displayName: string) {
+  expect(openedPage(routed, "ProviderDashboard")?.props).toMatchObject({ accessToken: "at-1", displayName });
+  await eventually(dashboardHomeTab);
 }
 
 describe("choosing the destination", () => {
@@ -177,8 +190,10 @@ describe("choosing the destination", () => {
   ])("%s", async (_case, memberships, applications, options, title) => {
     answer(memberships, applications);
     await route(options);
-    // Stand-ins name themselves in a heading; the signup prompt is known by its button.
-    expect(await screen.findByText(title)).toBeInTheDocument();
+    const dashboardName = /^ProviderDashboard — Provider: (.*)$/.exec(title)?.[1];
+    // The dashboard is known by its tabs; stand-ins name themselves; the signup prompt is known by its button.
+    if (dashboardName !== undefined) await expectDashboard(dashboardName);
+    else expect(await screen.findByText(title)).toBeInTheDocument();
   });
 
   it("places the wizard in applications mode for a pending provider and in new-application mode otherwise", async () => {
@@ -211,9 +226,7 @@ describe("choosing the destination", () => {
   it("treats an empty invitation as none and reads as usual", async () => {
     answer([200, []], [200, items(doctor())]);
     const routing = await route({ invitationToken: "" });
-    expect(
-      await screen.findByRole("heading", { name: "ProviderDashboard — Provider: Provider" }),
-    ).toBeInTheDocument();
+    await expectDashboard("Provider");
     expect(routing).toHaveLength(2);
   });
 
@@ -273,6 +286,9 @@ function HelperPage({ accessToken }: { accessToken: string }) {
       <button type="button" onClick={() => _returnToProviderWelcome(context)}>
         expired
       </button>
+      <button type="button" onClick={() => void _signOutProvider(context, accessToken)}>
+        সাইন আউট
+      </button>
     </>
   );
 }
@@ -289,9 +305,14 @@ describe("re-routing after an approval", () => {
     const { navigator } = renderPage(<p>below</p>);
     void navigator.push(<HelperPage accessToken="at-2" />);
     await eventually(() => screen.getByRole("button", { name: "approved" }));
+    const replace = vi.spyOn(navigator, "replace");
     await press("approved");
 
-    await eventually(() => screen.getByRole("heading", { name: "ProviderDashboard — Provider: ডা. রহিম" }));
+    await eventually(dashboardHomeTab);
+    expect(openedPage(replace.mock.calls[0]?.[0], "ProviderDashboard")?.props).toMatchObject({
+      accessToken: "at-2",
+      displayName: "ডা. রহিম",
+    });
     expect(navigator.canPop()).toBe(true);
     expect(sent.every((request) => request.authorization === "Bearer at-2")).toBe(true);
   });
@@ -313,9 +334,8 @@ describe("sign-out and session expiry", () => {
   });
 
   async function dashboardOnTopOfAnotherPage() {
-    answer([200, []], [200, items(doctor())]);
     const { navigator } = renderPage(<p>below</p>);
-    void navigator.push(await destinationForProvider("at-1", { displayName: "ডা. রহিম" }));
+    void navigator.push(<HelperPage accessToken="at-1" />);
     await eventually(() => screen.getByRole("button", { name: "সাইন আউট" }));
     sent = [];
     return navigator;

@@ -1,13 +1,16 @@
-import { screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Backoffice } from "../../backoffice/app.ts";
 import { settings } from "../app/settings.ts";
-import { useDemoBackoffice } from "../test/backoffice.ts";
+import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { server } from "../test/msw.ts";
+import { installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
+import { installStandInPages } from "../test/stand_in_pages.tsx";
 import { ProviderDashboard } from "./provider_dashboard.tsx";
+import { _profileHeaderHeight, DASHBOARD_TAGLINE } from "./provider_dashboard_header.tsx";
 import {
   dashboardMainTabBody,
   dashboardProfileTab,
@@ -15,17 +18,12 @@ import {
   dashboardThirdTab,
 } from "./provider_dashboard_roles.ts";
 import { ProviderDashboardController } from "./provider_dashboard_state.ts";
+import { dashboardShownTab } from "./provider_dashboard_tab_sets.tsx";
 
-async function tokenOf(backoffice: Backoffice, email: string): Promise<string> {
-  const response = await backoffice.fetch(
-    new Request("http://backoffice.test/__backoffice/sessions", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email }),
-    }),
-  );
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
+// These tests are about what the dashboard hands the pages it opens, not about those pages.
+beforeEach(() => installStandInPages());
+
+const tokenOf = demoAccessToken;
 
 function paths(backoffice: Backoffice): string[] {
   return backoffice.state.requests.map((entry) => entry.path);
@@ -95,26 +93,191 @@ describe("the demo accounts", () => {
   });
 });
 
-describe("the dashboard page", () => {
+async function openDashboard(backoffice: Backoffice, key: string, options: { strictMode?: boolean } = {}) {
+  const token = await tokenOf(backoffice, `${key}@demo.tessaril.test`);
+  const rendered = renderPage(<ProviderDashboard accessToken={token} displayName="দেখানো নাম" />, options);
+  await screen.findByRole("tabpanel");
+  return { ...rendered, token };
+}
+
+const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
+
+/** What the title area shows: the brand header (with or without the bell), the doctor's bar, or nothing. */
+function titleArea(): string {
+  if (screen.queryByRole("heading", { name: "Appointments" })) return "appointments bar";
+  if (!screen.queryByRole("heading", { name: "Tessaril" })) return "none";
+  return screen.queryByRole("button", { name: "নোটিফিকেশন" }) ? "header with bell" : "header";
+}
+
+/** The visible tab body: a placeholder's name, the account list, or a page shown in the tab. */
+function shownBody(): string {
+  const panel = screen.getByRole("tabpanel");
+  if (within(panel).queryByText("অ্যাকাউন্ট ও সহায়তা")) return "account list";
+  return within(panel).getAllByRole("heading")[0]?.textContent ?? "";
+}
+
+describe("the dashboard shell", () => {
   const backoffice = useDemoBackoffice();
 
-  it("shows progress, then the loaded summary", async () => {
+  it.each([
+    [
+      "doctor",
+      ["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"],
+      [
+        "DoctorHomeTab",
+        "DoctorAppointmentsTab",
+        "ProviderScheduleCalendarPage",
+        "DoctorEarningsTab",
+        "DoctorProfileTab",
+      ],
+      ["header with bell", "appointments bar", "none", "header with bell", "header with bell"],
+    ],
+    [
+      "clinical",
+      ["হোম", "কাজ", "সময়", "প্রোফাইল"],
+      ["ClinicalHomeBody", "ClinicalWorkBody", "ProviderScheduleCalendarPage", "account list"],
+      ["header", "header", "none", "header"],
+    ],
+    [
+      "chcp",
+      ["হোম", "কাজ", "আমার সেবা", "প্রোফাইল"],
+      [
+        "CommunityHealthHomeTab",
+        "CommunityHealthWorkTab",
+        "ProviderServiceOperationsPage",
+        "CommunityHealthProfileTab",
+      ],
+      ["header with bell", "header with bell", "header with bell", "header with bell"],
+    ],
+    [
+      "nurse",
+      ["হোম", "কাজ", "সেবা", "প্রোফাইল"],
+      ["HomeCareHomeTab", "HomeCareWorkTab", "ProviderServiceOperationsPage", "HomeCareProfileTab"],
+      ["header with bell", "header with bell", "header with bell", "header with bell"],
+    ],
+    [
+      "services",
+      ["হোম", "কাজ", "সেবা", "প্রোফাইল"],
+      ["ServiceHomeBody", "ServiceWorkBody", "ProviderServiceOperationsPage", "account list"],
+      ["header", "header", "header", "header"],
+    ],
+  ])("gives the %s its tabs, bodies and title areas", async (key, tabs, bodies, titles) => {
+    await openDashboard(backoffice, key);
+    expect(tabNames()).toEqual(tabs);
+    const seen: { body: string; title: string }[] = [];
+    for (const [index] of tabs.entries()) {
+      await userEvent.click(screen.getAllByRole("tab")[index]!);
+      await waitFor(() => expect(screen.getAllByRole("tab")[index]).toHaveAttribute("aria-selected", "true"));
+      // Pages shown in a tab load their chunk first.
+      await waitFor(() => expect(shownBody()).not.toBe(""));
+      seen.push({ body: shownBody(), title: titleArea() });
+    }
+    expect(seen).toEqual(bodies.map((body, index) => ({ body, title: titles[index] })));
+  });
+
+  it("restricts the embedded services page to the active home-care application only for home care", async () => {
+    const { token } = await openDashboard(backoffice, "nurse");
+    await userEvent.click(screen.getByRole("tab", { name: "সেবা" }));
+    expect(await screen.findByText("applicationId: app_nurse")).toBeInTheDocument();
+    expect(screen.getByText("embedded: true")).toBeInTheDocument();
+    expect(screen.getByText("filterResetCount: 0")).toBeInTheDocument();
+    expect(screen.queryByText(new RegExp(token))).not.toBeInTheDocument();
+    cleanup();
+
+    await openDashboard(backoffice, "services");
+    await userEvent.click(screen.getByRole("tab", { name: "সেবা" }));
+    expect(await screen.findByText("embedded: true")).toBeInTheDocument();
+    expect(screen.queryByText(/^applicationId:/)).not.toBeInTheDocument();
+  });
+
+  it("gives a doctor who is also a community-health worker four tabs, the doctor's bodies and the calendar", async () => {
+    const token = await tokenOf(backoffice, "doctor@demo.tessaril.test");
+    server.use(
+      http.get(`${settings.providerBase}/v2/provider-applications/me`, () =>
+        HttpResponse.json({
+          items: [
+            {
+              id: "app_doctor",
+              roleKey: "doctor",
+              status: "approved",
+              services: [
+                {
+                  id: "s1",
+                  serviceKey: "doctor_consultation",
+                  status: "approved",
+                  modes: [{ modeKey: "video", status: "approved" }],
+                },
+              ],
+            },
+            { id: "app_chcp", roleKey: "community_health_chcp", status: "approved", services: [] },
+          ],
+        }),
+      ),
+    );
+    renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
+    await screen.findByRole("tabpanel");
+    expect(tabNames()).toEqual(["হোম", "কাজ", "আমার সেবা", "প্রোফাইল"]);
+    expect(shownBody()).toBe("DoctorHomeTab");
+    await userEvent.click(screen.getByRole("tab", { name: "কাজ" }));
+    expect(shownBody()).toBe("DoctorAppointmentsTab");
+    expect(titleArea()).toBe("appointments bar");
+    await userEvent.click(screen.getByRole("tab", { name: "আমার সেবা" }));
+    await waitFor(() => expect(shownBody()).toBe("ProviderScheduleCalendarPage"));
+    expect(titleArea()).toBe("none");
+    await userEvent.click(screen.getByRole("tab", { name: "প্রোফাইল" }));
+    expect(shownBody()).toBe("CommunityHealthProfileTab");
+  });
+
+  it("returns to the home tab from the appointments bar's back arrow and from the system Back", async () => {
+    const fakes = installFakePlatform();
+    await openDashboard(backoffice, "doctor");
+    await userEvent.click(screen.getByRole("tab", { name: "কাজ" }));
+    await userEvent.click(screen.getByRole("button", { name: "হোমে ফিরুন" }));
+    expect(shownBody()).toBe("DoctorHomeTab");
+    expect(titleArea()).toBe("header with bell");
+
+    await userEvent.click(screen.getByRole("tab", { name: "আয়" }));
+    act(() => void fakes.lifecycle.back());
+    await waitFor(() => expect(shownBody()).toBe("DoctorHomeTab"));
+    expect(fakes.lifecycle.exited).toBe(false);
+  });
+
+  it("shows the tagline only up to a text scale of 1.15", async () => {
+    const fakes = installFakePlatform();
+    fakes.lifecycle.textScaleValue = 1.15;
+    await openDashboard(backoffice, "services");
+    expect(screen.getByText(DASHBOARD_TAGLINE)).toBeInTheDocument();
+    cleanup();
+
+    fakes.lifecycle.textScaleValue = 1.3;
+    await openDashboard(backoffice, "services");
+    expect(screen.getByRole("heading", { name: "Tessaril" })).toBeInTheDocument();
+    expect(screen.queryByText(DASHBOARD_TAGLINE)).not.toBeInTheDocument();
+    expect(_profileHeaderHeight(1)).toBe(56);
+    expect(_profileHeaderHeight(3)).toBe(70);
+  });
+
+  it("opens the notifications from the bell and stays as it was when they close", async () => {
+    const { navigator } = await openDashboard(backoffice, "doctor");
+    const reads = paths(backoffice).length;
+    await userEvent.click(screen.getByRole("button", { name: "নোটিফিকেশন" }));
+    expect(await screen.findByRole("heading", { name: "নোটিফিকেশন" })).toBeInTheDocument();
+    expect(await screen.findByText(/নতুন অ্যাপয়েন্টমেন্ট চেয়েছেন/)).toBeInTheDocument();
+    act(() => void navigator.pop());
+    await waitFor(() => expect(shownBody()).toBe("DoctorHomeTab"));
+    expect(paths(backoffice).slice(reads)).toEqual(["/appointment/api/v1/notifications/me"]);
+  });
+
+  it("shows progress, then the tabs, under StrictMode's double start", async () => {
     const token = await tokenOf(backoffice, "nurse@demo.tessaril.test");
-    renderPage(<ProviderDashboard accessToken={token} displayName="নাসরিন আক্তার" />);
+    renderPage(<ProviderDashboard accessToken={token} displayName="নাসরিন আক্তার" />, { strictMode: true });
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(await screen.findByText("Role: নার্স")).toBeInTheDocument();
-    expect(screen.getByText("Home-care jobs: 4")).toBeInTheDocument();
+    expect(screen.queryByRole("tabpanel")).not.toBeInTheDocument();
+    expect(await screen.findByText("HomeCareHomeTab")).toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 
-  it("shows the loaded data under StrictMode's double start", async () => {
-    const token = await tokenOf(backoffice, "doctor@demo.tessaril.test");
-    renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />, { strictMode: true });
-    expect(await screen.findByText("Role: একাধিক স্বাস্থ্যসেবা")).toBeInTheDocument();
-    expect(screen.getByText("Chambers: 2")).toBeInTheDocument();
-  });
-
-  it("shows a failed role-application read in the red box and retries it", async () => {
+  it("shows a failed role-application read in the red box above the bar and retries it", async () => {
     const token = await tokenOf(backoffice, "doctor@demo.tessaril.test");
     let fail = true;
     server.use(
@@ -125,14 +288,16 @@ describe("the dashboard page", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("Provider profile তথ্য পাওয়া যায়নি (HTTP 503)। আবার চেষ্টা করুন।");
+    expect(screen.getByRole("tab", { name: "হোম" })).toBeInTheDocument();
 
     fail = false;
     await userEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
-    expect(await screen.findByText("Chambers: 2")).toBeInTheDocument();
+    expect(await screen.findByText("DoctorHomeTab")).toBeInTheDocument();
+    expect(tabNames()).toHaveLength(5);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
-  it("shows section errors in the amber banner, whose button reloads", async () => {
+  it("shows section errors in the tab's amber banner, whose button reloads", async () => {
     const token = await tokenOf(backoffice, "doctor@demo.tessaril.test");
     let fail = true;
     server.use(
@@ -143,13 +308,31 @@ describe("the dashboard page", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
     const banner = await screen.findByRole("status");
     expect(banner).toHaveTextContent("অ্যাপয়েন্টমেন্ট তথ্য পাওয়া যায়নি (HTTP 500)। আবার চেষ্টা করুন।");
-    expect(screen.getByText("Chambers: 2")).toBeInTheDocument();
 
     fail = false;
     const before = paths(backoffice).length;
     await userEvent.click(within(banner).getByRole("button", { name: "আবার দেখুন" }));
-    expect(await screen.findByText("Appointments: 9")).toBeInTheDocument();
-    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("status")).not.toBeInTheDocument());
+    expect(await screen.findByText("DoctorHomeTab")).toBeInTheDocument();
     expect(paths(backoffice).slice(before)).toContain("/provider/api/v1/v2/provider-applications/me");
+  });
+});
+
+describe("the shown tab", () => {
+  const doctor = {
+    _roleApplications: [{ id: "a", roleKey: "doctor", status: "approved" }],
+    _approvedScopes: ["doctor_consultation"],
+    _activeCommunityHealthRoleApplicationId: null,
+    _activeHomeCareRoleApplicationId: null,
+  };
+  const services = { ...doctor, _roleApplications: [{ id: "b", roleKey: "pharmacy", status: "approved" }] };
+
+  it.each([
+    ["the doctor's profile tab", doctor, 4, 4],
+    ["a four-tab bar's profile tab", services, 3, 3],
+    ["an index past a four-tab bar, left by a reload", services, 4, 0],
+    ["a negative index", services, -1, 0],
+  ])("is %s", (_, roles, selected, shown) => {
+    expect(dashboardShownTab(roles, selected)).toBe(shown);
   });
 });

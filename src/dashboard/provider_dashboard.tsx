@@ -1,31 +1,34 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Stack from "@mui/material/Stack";
-import Typography from "@mui/material/Typography";
+import { type ReactNode, useMemo } from "react";
 import { useProviderPageContext } from "../app/page_context.ts";
-import { _signOutProvider } from "../app/sign_out.tsx";
-import { providerTitle, StandInPage } from "../app/stand_in_page.tsx";
+import { ProviderBottomNavigation } from "../design/provider_bottom_navigation.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
-import { _dashboardDataWarning } from "./provider_dashboard_data_warning.tsx";
-import { _roleLabel } from "./provider_dashboard_roles.ts";
-import { type _ProviderDashboardState, useProviderDashboardState } from "./provider_dashboard_state.ts";
+import { ProviderRootBackNavigation } from "../design/provider_root_back_navigation.tsx";
+import { createAppointmentActions } from "./doctor_appointment_actions.tsx";
+import { _openDoctorAppointmentFilters } from "./doctor_appointments_tab.tsx";
+import { _profileHeaderBar, DoctorAppointmentsTitleBar } from "./provider_dashboard_header.tsx";
+import { createDashboardOpeners } from "./provider_dashboard_openers.ts";
+import {
+  _hasClinicalDashboard,
+  dashboardShowsNotifications,
+  dashboardUsesDoctorChrome,
+} from "./provider_dashboard_roles.ts";
+import { useProviderDashboardState } from "./provider_dashboard_state.ts";
+import { DashboardTabPages } from "./provider_dashboard_tab_pages.tsx";
+import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
+import { dashboardDestinations, dashboardShownTab } from "./provider_dashboard_tab_sets.tsx";
 
-/** Every section error of the state, in the order the tabs show them. */
-export function dashboardSectionErrors(state: _ProviderDashboardState): (string | null)[] {
-  return [
-    state._appointmentsError,
-    state._availabilityError,
-    state._profileWarnings,
-    state._servicePermissionsError,
-    state._communityHealthRequestsError,
-    state._communityHealthOperationsError,
-    state._homeCareRequestsError,
-    state._homeCarePreferencesError,
-  ];
-}
+export { dashboardSectionErrors } from "./provider_dashboard_section_errors.ts";
 
-// The role dashboard's page. Until its tabs land it shows the loaded state plainly: the progress
-// indicator, the fatal error with its retry, the section-error banner and a summary of the data.
+const DOCTOR_BACKGROUND = "#F4FBFD";
+
+/**
+ * The role dashboard of approved providers: the title area, the body (progress while loading, the
+ * fatal error with its retry, else the tab pages) and the bottom bar of its kind. Back on another tab
+ * returns to the home tab.
+ */
 export function ProviderDashboard({
   accessToken,
   displayName,
@@ -35,53 +38,89 @@ export function ProviderDashboard({
 }) {
   const context = useProviderPageContext();
   const { state, controller } = useProviderDashboardState(accessToken);
-  const load = () => void controller._load();
-  return (
-    <StandInPage
-      title={providerTitle("ProviderDashboard", displayName)}
-      onSignOut={() => void _signOutProvider(context, accessToken)}
-    >
-      {state._loading ? (
-        <Stack sx={{ alignItems: "center", py: 4 }}>
-          <CircularProgress />
-        </Stack>
-      ) : state._loadError !== null ? (
-        <Stack sx={{ alignItems: "center", p: 3 }}>
-          <_ErrorBox message={state._loadError} />
-          <Button variant="outlined" onClick={load} sx={{ mt: "12px" }}>
-            আবার চেষ্টা করুন
-          </Button>
-        </Stack>
-      ) : (
-        <DashboardSummary state={state} onRetry={load} />
-      )}
-    </StandInPage>
+  // The context's parts are stable for the page's life, so one set of openers serves every render.
+  const { navigator, isShown } = context;
+  const openers = useMemo(
+    () => createDashboardOpeners({ navigator, isShown }, controller, accessToken),
+    [navigator, isShown, controller, accessToken],
   );
-}
+  const appointments = useMemo(
+    () => createAppointmentActions({ navigator, isShown }, controller, openers, accessToken),
+    [navigator, isShown, controller, openers, accessToken],
+  );
+  const tab: DashboardTabProps = { state, controller, openers, appointments, accessToken, displayName };
+  const destinations = dashboardDestinations(state);
+  const shownTab = dashboardShownTab(state, state._selectedTab);
+  const doctor = dashboardUsesDoctorChrome(state);
+  const selectHome = () => openers._selectTab(0);
 
-function DashboardSummary({ state, onRetry }: { state: _ProviderDashboardState; onRetry: () => void }) {
-  const lines = [
-    `Role: ${_roleLabel(state)}`,
-    `Scopes: ${state._approvedScopes.join(", ") || "—"}`,
-    `Appointments: ${state._appointments.length}`,
-    `Availability slots: ${state._availabilitySlots.length}`,
-    `Chambers: ${state._doctorChambers.length}`,
-    `Doctor profile: ${state._doctorProfile ? "yes" : "no"}`,
-    `Provider profile: ${state._providerProfile ? "yes" : "no"}`,
-    `Service permissions: ${state._servicePermissions.length}`,
-    `Community-health requests: ${state._communityHealthRequests.length}`,
-    `Home-care jobs: ${state._homeCareRequests.length}`,
-    `Home-care preference requests: ${state._homeCarePreferences.length}`,
-    `Operating settings: ${state._communityHealthOperations || state._homeCareOperations ? "yes" : "no"}`,
-  ];
+  let titleArea: ReactNode;
+  if (doctor && shownTab === 1) {
+    titleArea = (
+      <DoctorAppointmentsTitleBar
+        onHome={selectHome}
+        onFilters={() => void _openDoctorAppointmentFilters(tab)}
+      />
+    );
+  } else if (shownTab === 2 && _hasClinicalDashboard(state)) {
+    titleArea = null;
+  } else {
+    titleArea = _profileHeaderBar({
+      onNotifications: dashboardShowsNotifications(state)
+        ? () => void openers._openDoctorNotifications()
+        : null,
+    });
+  }
+
+  let body: ReactNode;
+  if (state._loading) {
+    body = (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state._loadError !== null) {
+    body = (
+      <Box
+        sx={{
+          height: "100%",
+          p: "24px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <_ErrorBox message={state._loadError} />
+        <Button variant="outlined" onClick={() => void controller._load()} sx={{ mt: "12px" }}>
+          আবার চেষ্টা করুন
+        </Button>
+      </Box>
+    );
+  } else {
+    body = <DashboardTabPages tab={tab} shownTab={shownTab} />;
+  }
+
   return (
-    <>
-      {_dashboardDataWarning(dashboardSectionErrors(state), onRetry)}
-      {lines.map((line) => (
-        <Typography key={line} variant="body2">
-          {line}
-        </Typography>
-      ))}
-    </>
+    <ProviderRootBackNavigation isAtRoot={shownTab === 0} onNavigateToRoot={selectHome}>
+      <Box
+        sx={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: doctor ? DOCTOR_BACKGROUND : "background.default",
+        }}
+      >
+        {titleArea}
+        <Box component="main" sx={{ flexGrow: 1, minHeight: 0 }}>
+          {body}
+        </Box>
+        <ProviderBottomNavigation
+          selectedIndex={shownTab}
+          destinations={destinations}
+          onSelected={(index) => openers._selectTab(index)}
+        />
+      </Box>
+    </ProviderRootBackNavigation>
   );
 }

@@ -33,3 +33,15 @@ export function useDemoBackoffice(options: BackofficeOptions = {}): Backoffice {
     reset: () => started().reset(),
   };
 }
+
+/** An access token of a live session of the seeded provider with this e-mail. */
+export async function demoAccessToken(backoffice: Backoffice, email: string): Promise<string> {
+  const response = await backoffice.fetch(
+    new Request("http://backoffice.test/__backoffice/sessions", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email }),
+    }),
+  );
+  return ((await response.json()) as { accessToken: string }).accessToken;
+}

@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { installProviderPages } from "../app/page_registry.tsx";
 import { providerPageLoaders } from "../app/provider_page_table.ts";
@@ -9,6 +9,8 @@ import { preloadOverlayFrames } from "../platform/ui/dialogs.tsx";
 import { server } from "./msw.ts";
 
 installProviderPages(providerPageLoaders);
+// Pages load their chunks on first use; on a busy machine that can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 // Page tests see a dialog in the same frame it is asked for, as the app does once its frames have loaded.
 await preloadOverlayFrames();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -20,6 +22,7 @@ afterEach(() => {
 });
 // Tests that installed fake platform facilities get the real ones back.
 afterEach(() => {
+  installProviderPages(providerPageLoaders);
   resetPlatformForTests();
   setPickerAnswersForTests(null);
 });

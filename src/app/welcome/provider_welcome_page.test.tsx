@@ -3,6 +3,7 @@ import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, eventually } from "../../test/fake_time.ts";
 import { server } from "../../test/msw.ts";
+import { dashboardHomeTab, openedPage } from "../../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../../test/platform_fakes.ts";
 import { renderPage } from "../../test/render.tsx";
 import { settings } from "../settings.ts";
@@ -334,7 +335,7 @@ describe("a successful sign-in", () => {
     await eventually(() => screen.getByRole("button", { name: SIGN_IN }));
     await press(SIGN_IN);
 
-    await eventually(() => screen.getByText("ProviderDashboard — Provider: ডা. রাশেদা"));
+    await eventually(dashboardHomeTab);
     expect(navigator.canPop()).toBe(false);
     expect(fakes.googleSignIn.initializedWith).toBe(settings.googleServerClientId);
     await eventually(() =>
@@ -376,7 +377,7 @@ describe("a successful sign-in", () => {
     expect(fakes.googleSignIn.authenticateCount).toBe(1);
 
     pending.succeed(ACCOUNT);
-    await eventually(() => screen.getByText("ProviderDashboard — Provider: ডা. রাশেদা"));
+    await eventually(dashboardHomeTab);
     expect(exchanges()).toHaveLength(1);
   });
 
@@ -391,7 +392,7 @@ describe("a successful sign-in", () => {
     await eventually(() => expect(sent).toHaveLength(4));
     await advance(0);
     expect(screen.getByText("elsewhere")).toBeInTheDocument();
-    expect(screen.queryByText(/ProviderDashboard/)).not.toBeInTheDocument();
+    expect(screen.queryByRole("tab", { name: "হোম" })).not.toBeInTheDocument();
   });
 
   it.each<[string, unknown, string | null, string]>([
@@ -403,10 +404,12 @@ describe("a successful sign-in", () => {
   ])("routes with the right name when the back office knows %s", async (_, user, googleName, shown) => {
     fakes.googleSignIn.willReturn({ ...ACCOUNT, displayName: googleName });
     serve({ exchange: () => HttpResponse.json({ ...TOKENS, ...(user === undefined ? {} : { user }) }) });
-    renderPage(<ProviderWelcomePage />);
+    const { navigator } = renderPage(<ProviderWelcomePage />);
+    const replaceAll = vi.spyOn(navigator, "replaceAll");
     await press(SIGN_IN);
 
-    await eventually(() => screen.getByText(`ProviderDashboard — Provider: ${shown}`));
+    await eventually(dashboardHomeTab);
+    expect(openedPage(replaceAll.mock.calls[0]?.[0], "ProviderDashboard")?.props.displayName).toBe(shown);
   });
 
   it.each([

@@ -1,0 +1,8 @@
+import type { ReactNode } from "react";
+import { DashboardTabPlaceholder } from "./dashboard_tab_placeholder.tsx";
+import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
+
+// The community-health worker's work tab.
+export function CommunityHealthWorkTab(props: DashboardTabProps): ReactNode {
+  return <DashboardTabPlaceholder name="CommunityHealthWorkTab" tab={props} />;
+}

@@ -1,0 +1,8 @@
+import type { ReactNode } from "react";
+import { DashboardTabPlaceholder } from "./dashboard_tab_placeholder.tsx";
+import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
+
+// The doctor's profile tab.
+export function DoctorProfileTab(props: DashboardTabProps): ReactNode {
+  return <DashboardTabPlaceholder name="DoctorProfileTab" tab={props} />;
+}
