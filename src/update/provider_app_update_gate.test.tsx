@@ -12,7 +12,9 @@ import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { appUpdateChannelName } from "./provider_app_update_channel.ts";
-import { CHECK_INTERVAL_MS, ProviderAppUpdateGate } from "./provider_app_update_gate.tsx";
+import { ProviderAppUpdateGate } from "./provider_app_update_gate.tsx";
+// Imported here too, so the gate finds its work already loaded when the first frame comes.
+import { CHECK_INTERVAL_MS } from "./provider_app_update_gate_controller.tsx";
 
 const HOST = "https://updates.tessaril.test";
 const MANIFEST_PATH = "/download/provider/stable.json";
