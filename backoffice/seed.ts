@@ -1,3 +1,4 @@
+import { diagnosticsSeed } from "./diagnostic_seed.ts";
 import type { Destination, GoogleAccount, JsonObject, Provider, Seed } from "./state.ts";
 
 // The demo providers, one per home page the app can route to. Built afresh on every call, so a
@@ -221,7 +222,7 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts };
+  return { providers, googleAccounts, diagnostics: diagnosticsSeed() };
 }
 
 /** The lines the servers print at start: each demo account and where the app sends it. */

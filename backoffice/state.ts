@@ -86,6 +86,23 @@ export interface LoggedRequest {
   status: number | "dropped" | null;
 }
 
+/**
+ * The diagnostic centres: centres, bookings, the test catalogue, offerings, partner staff, and per
+ * provider which centres they work for with which permissions.
+ */
+export interface DiagnosticsState {
+  centers: JsonObject[];
+  /** By provider id: `centers` (list of {centerId, role}), `permissions`, `bookingFlags`. */
+  access: Record<string, JsonObject>;
+  bookings: JsonObject[];
+  catalogue: JsonObject[];
+  offerings: JsonObject[];
+  /** By organisation id: `members`, `invitations` (with their tokens). */
+  staff: Record<string, { members: JsonObject[]; invitations: JsonObject[] }>;
+  /** By provider id: the approved diagnostic centres of the provider service's list. */
+  approvedCenters: Record<string, JsonObject[]>;
+}
+
 export interface BackofficeState {
   providers: Map<string, Provider>;
   /** By ID token. */
@@ -99,11 +116,13 @@ export interface BackofficeState {
   latency: LatencyRule[];
   requests: LoggedRequest[];
   nextId: number;
+  diagnostics: DiagnosticsState;
 }
 
 export interface Seed {
   providers: Provider[];
   googleAccounts: GoogleAccount[];
+  diagnostics: DiagnosticsState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -124,6 +143,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     latency: [],
     requests: [],
     nextId: 1,
+    diagnostics: seed.diagnostics,
   } satisfies BackofficeState);
 }
 

@@ -31,6 +31,17 @@ const member = (role: string, branches?: Body) => ({
   ...(branches ? { branches } : {}),
 });
 
+// The routing's side only: the diagnostic pages stand in with plain buttons for its callbacks.
+vi.mock("../diagnostic/diagnostic_pages.tsx", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../diagnostic/diagnostic_pages.tsx")>();
+  const standIns = await import("../test/diagnostic_stand_ins.tsx");
+  return {
+    ...original,
+    ProviderDiagnosticCenterWorkspace: standIns.StandInDiagnosticWorkspace,
+    ProviderDiagnosticCenterStaffPage: standIns.StandInDiagnosticStaffPage,
+  };
+});
+
 let fakes: FakePlatform;
 let sent: { method: string; path: string; authorization: string | null }[];
 

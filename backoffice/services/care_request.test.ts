@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type Backoffice, createBackoffice } from "../app.ts";
+import { call, json, signIn } from "../test_helpers.ts";
+
+const CARE = "/care-request/api/v1";
+
+let backoffice: Backoffice;
+beforeEach(() => {
+  backoffice = createBackoffice();
+});
+
+type Item = Record<string, unknown>;
+
+async function tokenOf(key: string) {
+  return (await signIn(backoffice, `demo-google-${key}`)).accessToken;
+}
+
+describe("diagnostic overview and bookings", () => {
+  it("give the owner two centres with every permission and the staff one centre with none", async () => {
+    const owner = await json<Item>(
+      call(backoffice, "GET", `${CARE}/diagnostics/center/overview`, {
+        token: await tokenOf("diagnostic"),
+      }),
+    );
+    expect((owner.centers as Item[]).map((center) => [center.id, center.role])).toEqual([
+      ["ctr_seba_savar", "owner"],
+      ["ctr_seba_dhamrai", "owner"],
+    ]);
+    expect(owner.permissions).toEqual({ manageTests: true, viewCashCollections: true, manageTeam: true });
+    expect(owner.bookings).toMatchObject({ pending: 2, reportsAwaitingPublication: 1 });
+    expect(owner.recentActivity).toHaveLength(5);
+
+    const staff = await json<Item>(
+      call(backoffice, "GET", `${CARE}/diagnostics/center/overview`, {
+        token: await tokenOf("diagnostic-staff"),
+      }),
+    );
+    expect((staff.centers as Item[]).map((center) => center.id)).toEqual(["ctr_seba_dhamrai"]);
+    expect(staff.permissions).toEqual({});
+  });
+
+  it("list one centre's bookings with the account's flags, and refuse another centre", async () => {
+    const token = await tokenOf("diagnostic-staff");
+    const mine = await json<Item[]>(
+      call(backoffice, "GET", `${CARE}/diagnostics/center/bookings/me?centerId=ctr_seba_dhamrai`, { token }),
+    );
+    expect(mine.map((booking) => booking.status)).toEqual(["requested", "processing", "completed"]);
+    expect(mine[0]).toMatchObject({ canManageBooking: true, canUpdateSample: true });
+    expect(mine[0]?.canPublishReport).toBeUndefined();
+    const other = await call(
+      backoffice,
+      "GET",
+      `${CARE}/diagnostics/center/bookings/me?centerId=ctr_seba_savar`,
+      {
+        token,
+      },
+    );
+    expect(other.status).toBe(403);
+    const statuses = (
+      await json<Item[]>(
+        call(backoffice, "GET", `${CARE}/diagnostics/center/bookings/me?centerId=ctr_seba_savar`, {
+          token: await tokenOf("diagnostic"),
+        }),
+      )
+    ).map((booking) => booking.status);
+    expect(new Set(statuses).size).toBe(15);
+  });
+
+  it("refuse an account that works for no centre", async () => {
+    const response = await call(backoffice, "GET", `${CARE}/diagnostics/center/overview`, {
+      token: await tokenOf("doctor"),
+    });
+    expect(response.status).toBe(403);
+  });
+});
