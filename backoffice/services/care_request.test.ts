@@ -73,3 +73,50 @@ describe("diagnostic overview and bookings", () => {
     expect(response.status).toBe(403);
   });
 });
+
+describe("diagnostic booking changes", () => {
+  const status = (token: string, id: string, next: string, centerId = "ctr_seba_savar") =>
+    call(backoffice, "PATCH", `${CARE}/diagnostics/center/bookings/${id}/status?centerId=${centerId}`, {
+      token,
+      body: { status: next, note: "x" },
+    });
+  const upload = (token: string, id: string, content: Buffer) =>
+    call(backoffice, "POST", `${CARE}/diagnostics/center/bookings/${id}/report`, {
+      token,
+      body: {
+        fileName: "r.pdf",
+        mimeType: "application/pdf",
+        fileBase64: content.toString("base64"),
+        summary: "ok",
+      },
+    });
+
+  it("moves a booking along the flow and refuses a move it does not allow", async () => {
+    const token = await tokenOf("diagnostic");
+    expect((await status(token, "dbk_001", "accepted")).status).toBe(200);
+    expect((await status(token, "dbk_001", "completed")).status).toBe(409);
+    expect((await status(token, "dbk_021", "accepted", "ctr_seba_savar")).status).toBe(404);
+    const staff = await tokenOf("diagnostic-staff");
+    expect((await status(staff, "dbk_021", "accepted", "ctr_seba_savar")).status).toBe(403);
+  });
+
+  it("keeps a PDF of at most 8 MiB as uploaded and publishes it", async () => {
+    const token = await tokenOf("diagnostic");
+    expect((await upload(token, "dbk_009", Buffer.from("not a pdf"))).status).toBe(413);
+    expect(
+      (await upload(token, "dbk_009", Buffer.concat([Buffer.from("%PDF"), Buffer.alloc(8 * 1024 * 1024)])))
+        .status,
+    ).toBe(413);
+    const version = await json<Item>(upload(token, "dbk_009", Buffer.from("%PDF-1.4")));
+    expect(version).toMatchObject({ status: "uploaded", fileName: "r.pdf" });
+    const published = await json<Item>(
+      call(backoffice, "POST", `${CARE}/diagnostics/center/bookings/dbk_009/reports/${version.id}/publish`, {
+        token,
+      }),
+    );
+    expect(published).toMatchObject({ status: "report_ready", reportFileName: "r.pdf" });
+    expect((published.events as Item[]).at(-1)).toMatchObject({ action: "report_published" });
+    const staff = await tokenOf("diagnostic-staff");
+    expect((await upload(staff, "dbk_022", Buffer.from("%PDF"))).status).toBe(403);
+  });
+});

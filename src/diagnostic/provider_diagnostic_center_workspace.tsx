@@ -13,10 +13,12 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useProviderPageContext } from "../app/page_context.ts";
 import { DiagnosticCenterBottomNavigation } from "../design/provider_bottom_navigation.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { ProviderRootBackNavigation } from "../design/provider_root_back_navigation.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
+import { DiagnosticBookingsTab } from "./diagnostic_bookings_tab.tsx";
 import { _CenterPicker, _EmptyView, _ErrorView } from "./diagnostic_components.tsx";
 import { DiagnosticCashTab, DiagnosticHomeTab } from "./diagnostic_home_tab.tsx";
 import {
@@ -94,9 +96,12 @@ function WorkspaceAppBar({ workspace }: { workspace: DiagnosticWorkspace }): Rea
 }
 
 function TabContent({ workspace }: { workspace: DiagnosticWorkspace }): ReactNode {
+  const { navigator } = useProviderPageContext();
   switch (workspace.tab) {
     case 0:
       return <DiagnosticHomeTab workspace={workspace} />;
+    case 1:
+      return <DiagnosticBookingsTab workspace={workspace} navigator={navigator} />;
     case 3:
       return <DiagnosticCashTab workspace={workspace} />;
     default:
