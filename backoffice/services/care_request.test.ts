@@ -120,3 +120,43 @@ describe("diagnostic booking changes", () => {
     expect((await upload(staff, "dbk_022", Buffer.from("%PDF"))).status).toBe(403);
   });
 });
+
+describe("diagnostic offerings", () => {
+  it("create once per test and centre, change only the keys sent, and refuse an account without manageTests", async () => {
+    const token = await tokenOf("diagnostic");
+    const body = {
+      centerId: "ctr_seba_savar",
+      testId: "tst_sugar",
+      pricePaisa: 30000,
+      turnaroundHours: 24,
+      homeCollectionEnabled: false,
+      homeCollectionFeePaisa: 0,
+    };
+    const created = await json<Item>(
+      call(backoffice, "POST", `${CARE}/diagnostics/center/offerings`, { token, body }),
+    );
+    expect(created).toMatchObject({
+      testId: "tst_sugar",
+      isActive: true,
+      test: { category: "Biochemistry" },
+    });
+    expect(
+      (await call(backoffice, "POST", `${CARE}/diagnostics/center/offerings`, { token, body })).status,
+    ).toBe(409);
+    const changed = await json<Item>(
+      call(backoffice, "PATCH", `${CARE}/diagnostics/center/offerings/${created.id}`, {
+        token,
+        body: { isActive: false },
+      }),
+    );
+    expect(changed).toMatchObject({ isActive: false, pricePaisa: 30000 });
+    const staff = await tokenOf("diagnostic-staff");
+    expect(
+      (await call(backoffice, "GET", `${CARE}/diagnostics/center/catalogue`, { token: staff })).status,
+    ).toBe(403);
+    const catalogue = await json<Item[]>(
+      call(backoffice, "GET", `${CARE}/diagnostics/center/catalogue`, { token }),
+    );
+    expect(catalogue.filter((item) => item.isActive !== true)).toHaveLength(1);
+  });
+});

@@ -21,6 +21,7 @@ import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { DiagnosticBookingsTab } from "./diagnostic_bookings_tab.tsx";
 import { _CenterPicker, _EmptyView, _ErrorView } from "./diagnostic_components.tsx";
 import { DiagnosticCashTab, DiagnosticHomeTab } from "./diagnostic_home_tab.tsx";
+import { _editOffering, DiagnosticTestsTab } from "./diagnostic_tests_tab.tsx";
 import {
   type DiagnosticWorkspace,
   type ProviderDiagnosticCenterWorkspaceProps,
@@ -55,6 +56,7 @@ function AppBarAction({
 
 function WorkspaceAppBar({ workspace }: { workspace: DiagnosticWorkspace }): ReactNode {
   const { tab, loading, busy, permissions } = workspace;
+  const { navigator } = useProviderPageContext();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
@@ -86,7 +88,11 @@ function WorkspaceAppBar({ workspace }: { workspace: DiagnosticWorkspace }): Rea
           </AppBarAction>
         )}
         {tab === 2 && permissions.manageTests === true && (
-          <AppBarAction label="পরীক্ষা যোগ করুন" disabled={busy} onClick={() => {}}>
+          <AppBarAction
+            label="পরীক্ষা যোগ করুন"
+            disabled={busy}
+            onClick={() => void _editOffering(workspace, navigator)}
+          >
             <AddRounded />
           </AppBarAction>
         )}
@@ -102,6 +108,8 @@ function TabContent({ workspace }: { workspace: DiagnosticWorkspace }): ReactNod
       return <DiagnosticHomeTab workspace={workspace} />;
     case 1:
       return <DiagnosticBookingsTab workspace={workspace} navigator={navigator} />;
+    case 2:
+      return <DiagnosticTestsTab workspace={workspace} navigator={navigator} />;
     case 3:
       return <DiagnosticCashTab workspace={workspace} />;
     default:
