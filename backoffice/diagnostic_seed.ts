@@ -3,7 +3,6 @@ import type { DiagnosticsState, JsonObject } from "./state.ts";
 // The diagnostic centres of the demo: the owner's two centres, the booking staff's one, bookings in every
 // status, the platform's test catalogue and the centres' offerings. Times are relative to the seeding.
 
-const ORGANIZATION = "ptn_seba_diagnostic";
 const SAVAR = "ctr_seba_savar";
 const DHAMRAI = "ctr_seba_dhamrai";
 
@@ -170,7 +169,7 @@ function centers(): JsonObject[] {
       address: "বাড়ি ১২, রোড ৫, সাভার বাজার",
       phone: "01711000111",
       verified: true,
-      organizationId: ORGANIZATION,
+      organizationId: "org_seba_savar",
       homeCollectionAvailable: true,
     },
     {
@@ -181,7 +180,7 @@ function centers(): JsonObject[] {
       division: "ঢাকা",
       address: "ধামরাই বাসস্ট্যান্ড",
       verified: false,
-      organizationId: ORGANIZATION,
+      organizationId: "org_seba_dhamrai",
       homeCollectionAvailable: false,
     },
   ];

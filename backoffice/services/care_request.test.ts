@@ -160,3 +160,46 @@ describe("diagnostic offerings", () => {
     expect(catalogue.filter((item) => item.isActive !== true)).toHaveLength(1);
   });
 });
+
+describe("a centre's organisation", () => {
+  it("takes the owner's change of name, address and area, which the overview then reports", async () => {
+    const token = await tokenOf("diagnostic");
+    const changed = await call(
+      backoffice,
+      "PATCH",
+      "/provider/api/v1/partner-organizations/me/org_seba_dhamrai",
+      {
+        token,
+        body: {
+          displayName: "নতুন নাম",
+          address: "নতুন ঠিকানা",
+          division: "ঢাকা",
+          district: "ঢাকা",
+          upazila: "সাভার",
+          unionName: "সাভার",
+          wardNumber: "2",
+        },
+      },
+    );
+    expect(changed.status).toBe(200);
+    const overview = await json<Item>(
+      call(backoffice, "GET", `${CARE}/diagnostics/center/overview`, { token }),
+    );
+    expect((overview.centers as Item[])[1]).toMatchObject({
+      name: "নতুন নাম",
+      upazila: "সাভার",
+      wardNumber: "2",
+    });
+    const staff = await tokenOf("diagnostic-staff");
+    const refused = await call(
+      backoffice,
+      "PATCH",
+      "/provider/api/v1/partner-organizations/me/org_seba_dhamrai",
+      {
+        token: staff,
+        body: { displayName: "x" },
+      },
+    );
+    expect(refused.status).toBe(403);
+  });
+});

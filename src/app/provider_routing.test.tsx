@@ -32,11 +32,10 @@ const member = (role: string, branches?: Body) => ({
 });
 
 // The routing's side only: the diagnostic pages stand in with plain buttons for its callbacks.
-vi.mock("../diagnostic/diagnostic_pages.tsx", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../diagnostic/diagnostic_pages.tsx")>();
+vi.mock("../diagnostic/diagnostic_pages.tsx", async () => {
   const standIns = await import("../test/diagnostic_stand_ins.tsx");
   return {
-    ...original,
+    ProviderDiagnosticPage: standIns.StandInDiagnosticPage,
     ProviderDiagnosticCenterWorkspace: standIns.StandInDiagnosticWorkspace,
     ProviderDiagnosticCenterStaffPage: standIns.StandInDiagnosticStaffPage,
   };

@@ -4,12 +4,10 @@
 import CancelRounded from "@mui/icons-material/CancelRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { type RecordMap, readMap, readText } from "../api/records.ts";
@@ -26,7 +24,7 @@ import {
   timelineSteps,
   versionLabel,
 } from "./diagnostic_booking_rules.ts";
-import { _StatusPill, _sectionTitle } from "./diagnostic_components.tsx";
+import { _StatusPill, _SubpageFrame, _sectionTitle } from "./diagnostic_components.tsx";
 
 export interface DiagnosticBookingDetailsPageProps {
   booking: RecordMap;
@@ -132,21 +130,7 @@ function DiagnosticBookingDetailsPage(props: DiagnosticBookingDetailsPageProps):
   };
 
   return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: PROVIDER_COLORS.pageBackground,
-      }}
-    >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            বুকিংয়ের বিস্তারিত
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <_SubpageFrame title="বুকিংয়ের বিস্তারিত">
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Paper
           elevation={0}
@@ -236,7 +220,7 @@ function DiagnosticBookingDetailsPage(props: DiagnosticBookingDetailsPageProps):
         {busy && <CircularProgress size={20} />}
       </Box>
       <DiagnosticCenterBottomNavigation selectedIndex={1} onSelected={onTabSelected} />
-    </Box>
+    </_SubpageFrame>
   );
 }
 

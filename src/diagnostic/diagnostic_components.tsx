@@ -3,11 +3,13 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import ScienceOutlined from "@mui/icons-material/ScienceOutlined";
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { type RecordMap, readText } from "../api/records.ts";
@@ -175,5 +177,28 @@ export function _CenterPicker({
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+/** A page of the workspace above its tabs: a full-height column under an app bar with the page's title. */
+export function _SubpageFrame({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: PROVIDER_COLORS.pageBackground,
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
   );
 }

@@ -2,7 +2,6 @@
 // home collection and its fee, and whether customers may book it. It sends nothing: the workspace does.
 
 import BiotechRounded from "@mui/icons-material/BiotechRounded";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -10,12 +9,12 @@ import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { type RecordMap, readMap, readText } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
+import { _SubpageFrame } from "./diagnostic_components.tsx";
 import { wholeTaka } from "./diagnostic_formatters.ts";
 import { _diagnosticCategoryName, _moneyPaisa, parseTurnaround } from "./diagnostic_offering_rules.ts";
 
@@ -122,21 +121,7 @@ function DiagnosticOfferingFormPage({
   };
 
   return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: PROVIDER_COLORS.pageBackground,
-      }}
-    >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {changing ? "পরীক্ষার তথ্য বদলান" : "নতুন পরীক্ষা যোগ করুন"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <_SubpageFrame title={changing ? "পরীক্ষার তথ্য বদলান" : "নতুন পরীক্ষা যোগ করুন"}>
       <Box
         component="form"
         noValidate
@@ -252,7 +237,7 @@ function DiagnosticOfferingFormPage({
           পরীক্ষার তথ্য সংরক্ষণ করুন
         </Button>
       </Box>
-    </Box>
+    </_SubpageFrame>
   );
 }
 

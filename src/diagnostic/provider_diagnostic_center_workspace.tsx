@@ -21,6 +21,7 @@ import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { DiagnosticBookingsTab } from "./diagnostic_bookings_tab.tsx";
 import { _CenterPicker, _EmptyView, _ErrorView } from "./diagnostic_components.tsx";
 import { DiagnosticCashTab, DiagnosticHomeTab } from "./diagnostic_home_tab.tsx";
+import { DiagnosticProfileTab } from "./diagnostic_profile_tab.tsx";
 import { _editOffering, DiagnosticTestsTab } from "./diagnostic_tests_tab.tsx";
 import {
   type DiagnosticWorkspace,
@@ -112,6 +113,8 @@ function TabContent({ workspace }: { workspace: DiagnosticWorkspace }): ReactNod
       return <DiagnosticTestsTab workspace={workspace} navigator={navigator} />;
     case 3:
       return <DiagnosticCashTab workspace={workspace} />;
+    case 4:
+      return <DiagnosticProfileTab workspace={workspace} navigator={navigator} />;
     default:
       return null;
   }

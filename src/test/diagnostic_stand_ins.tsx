@@ -31,3 +31,7 @@ export function StandInDiagnosticStaffPage({ onTabSelected }: { onTabSelected: (
     </StandInPage>
   );
 }
+
+export function StandInDiagnosticPage() {
+  return <StandInPage title="ProviderDiagnosticPage" />;
+}
