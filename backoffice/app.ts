@@ -8,6 +8,7 @@ import { ambulanceProfileService, ambulanceTripService } from "./services/ambula
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
+import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
 import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
@@ -67,6 +68,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
   app.route("/care-request/api/v1", communityHealthService(state));
+  app.route("/care-request/api/v1", diagnosticsService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -1,3 +1,4 @@
+import { diagnosticsSeed } from "./diagnostic_seed.ts";
 import { fieldSeed } from "./field_seed.ts";
 import {
   clinicalWork,
@@ -406,7 +407,13 @@ export function seed(): Seed {
     });
   }
   googleAccounts.push({ ...UNKNOWN_ACCOUNT, providerId: null, destination: "not found: register" });
-  return { providers, googleAccounts, release: seedRelease(), field: fieldSeed() };
+  return {
+    providers,
+    googleAccounts,
+    release: seedRelease(),
+    field: fieldSeed(),
+    diagnostics: diagnosticsSeed(),
+  };
 }
 
 /** The app's own version, so nothing is offered until a test publishes a newer one. */

@@ -148,6 +148,23 @@ export interface DemoRelease {
   sizeBytes: number;
 }
 
+/**
+ * The diagnostic centres: centres, bookings, the test catalogue, offerings, partner staff, and per
+ * provider which centres they work for with which permissions.
+ */
+export interface DiagnosticsState {
+  centers: JsonObject[];
+  /** By provider id: `centers` (list of {centerId, role}), `permissions`, `bookingFlags`. */
+  access: Record<string, JsonObject>;
+  bookings: JsonObject[];
+  catalogue: JsonObject[];
+  offerings: JsonObject[];
+  /** By organisation id: `members`, `invitations` (with their tokens). */
+  staff: Record<string, { members: JsonObject[]; invitations: JsonObject[] }>;
+  /** By provider id: the approved diagnostic centres of the provider service's list. */
+  approvedCenters: Record<string, JsonObject[]>;
+}
+
 export interface BackofficeState {
   providers: Map<string, Provider>;
   /** By ID token. */
@@ -163,6 +180,7 @@ export interface BackofficeState {
   nextId: number;
   release: DemoRelease;
   field: FieldState;
+  diagnostics: DiagnosticsState;
 }
 
 export interface Seed {
@@ -170,6 +188,7 @@ export interface Seed {
   googleAccounts: GoogleAccount[];
   release: DemoRelease;
   field: FieldState;
+  diagnostics: DiagnosticsState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -192,6 +211,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     nextId: 1,
     release: seed.release,
     field: seed.field,
+    diagnostics: seed.diagnostics,
   } satisfies BackofficeState);
 }
 

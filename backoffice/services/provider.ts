@@ -1,6 +1,6 @@
 import { Hono } from "hono";
-import { type BackofficeEnv, errorBody, requireProvider } from "../http.ts";
-import type { BackofficeState, Provider } from "../state.ts";
+import { type BackofficeEnv, errorBody, readJsonObject, requireProvider } from "../http.ts";
+import type { BackofficeState, JsonObject, Provider } from "../state.ts";
 
 // Provider service: the signed-in provider's partner memberships and role applications, their
 // profiles, chambers, and per application the service permissions and operating settings.
@@ -34,6 +34,32 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
     return c.json({ permissions: c.var.provider.work.servicePermissions[id] ?? [] });
   });
   // The operations record of an application is the service-setup module's (services/service_setup.ts).
+  // A diagnostic centre's organisation: its name, address and area, changed by those who run it.
+  app.patch("/partner-organizations/me/:organizationId", async (c) => {
+    const organizationId = c.req.param("organizationId");
+    const centers = state.diagnostics.centers.filter((center) => center.organizationId === organizationId);
+    if (centers.length === 0) return errorBody(c, 404, "ORGANIZATION_NOT_FOUND", "No such organisation.");
+    const access = state.diagnostics.access[c.var.provider.id];
+    const roles = ((access?.centers ?? []) as JsonObject[])
+      .filter((entry) => centers.some((center) => center.id === entry.centerId))
+      .map((entry) => entry.role);
+    if (
+      !roles.some((role) =>
+        ["owner", "organization_admin", "diagnostic_center_manager"].includes(String(role)),
+      )
+    ) {
+      return errorBody(c, 403, "ORGANIZATION_CHANGE_DENIED", "This account may not change the organisation.");
+    }
+    const body = (await readJsonObject(c)) ?? {};
+    for (const center of centers) {
+      if (typeof body.displayName === "string") center.name = body.displayName;
+      for (const key of ["address", "division", "district", "upazila", "unionName", "wardNumber"]) {
+        const value = body[key];
+        if (typeof value === "string") center[key] = value;
+      }
+    }
+    return c.json({ id: organizationId, displayName: centers[0]?.name ?? null });
+  });
 
   return app;
 }

@@ -15,6 +15,16 @@ const T32 = "t".repeat(32);
 const link = (token: string) => `tessaril-provider://staff-invite/${token}`;
 const INVITE_KEY = "provider.pending_staff_invite";
 
+// The routing's side only: the diagnostic pages stand in with plain buttons for its callbacks.
+vi.mock("../diagnostic/diagnostic_pages.tsx", async () => {
+  const standIns = await import("../test/diagnostic_stand_ins.tsx");
+  return {
+    ProviderDiagnosticPage: standIns.StandInDiagnosticPage,
+    ProviderDiagnosticCenterWorkspace: standIns.StandInDiagnosticWorkspace,
+    ProviderDiagnosticCenterStaffPage: standIns.StandInDiagnosticStaffPage,
+  };
+});
+
 let fakes: FakePlatform;
 let sent: string[];
 

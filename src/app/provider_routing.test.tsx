@@ -36,6 +36,16 @@ const member = (role: string, branches?: Body) => ({
   ...(branches ? { branches } : {}),
 });
 
+// The routing's side only: the diagnostic pages stand in with plain buttons for its callbacks.
+vi.mock("../diagnostic/diagnostic_pages.tsx", async () => {
+  const standIns = await import("../test/diagnostic_stand_ins.tsx");
+  return {
+    ProviderDiagnosticPage: standIns.StandInDiagnosticPage,
+    ProviderDiagnosticCenterWorkspace: standIns.StandInDiagnosticWorkspace,
+    ProviderDiagnosticCenterStaffPage: standIns.StandInDiagnosticStaffPage,
+  };
+});
+
 let fakes: FakePlatform;
 let sent: { method: string; path: string; authorization: string | null }[];
 
