@@ -6,6 +6,7 @@ import { legalPage } from "./legal.ts";
 import { seed } from "./seed.ts";
 import { identityService } from "./services/identity.ts";
 import { providerService } from "./services/provider.ts";
+import { providerApplicationsService } from "./services/provider_applications.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
 // The demo back office: an in-memory stand-in for the platform's services, for the demo and the
@@ -39,6 +40,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.get("/terms", (c) => c.html(legalPage("terms")));
   app.route("/identity/api/v1", identityService(state));
   app.route("/provider/api/v1", providerService(state));
+  app.route("/provider/api/v1", providerApplicationsService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

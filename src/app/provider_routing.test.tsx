@@ -16,6 +16,12 @@ import {
 } from "./provider_routing.tsx";
 import { settings } from "./settings.ts";
 
+// The wizard itself has tests of its own; here it only has to show what it was opened with.
+vi.mock("../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProviderSignupFlow: (await import("../test/signup_flow_stand_in.tsx")).SignupFlowStandIn,
+}));
+
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;
 const LOGOUT = `${settings.identityBase}/auth/logout`;

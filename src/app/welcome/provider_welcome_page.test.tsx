@@ -8,6 +8,12 @@ import { renderPage } from "../../test/render.tsx";
 import { settings } from "../settings.ts";
 import { ProviderWelcomePage } from "./provider_welcome_page.tsx";
 
+// The wizard itself has tests of its own; here it only has to show what it was opened with.
+vi.mock("../../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProviderSignupFlow: (await import("../../test/signup_flow_stand_in.tsx")).SignupFlowStandIn,
+}));
+
 const HEALTH = `${settings.identityBase}/health`;
 const GOOGLE = `${settings.identityBase}/auth/google`;
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;

@@ -1,0 +1,36 @@
+import { expect, type Page, test } from "@playwright/test";
+import { forceFault, requestLog, resetBackoffice } from "./helpers.ts";
+
+const CATALOG = "/provider/api/v1/v2/provider-catalog";
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/** A Google account without a provider account registers through the welcome page. */
+async function registerNewProvider(page: Page, type: "Individual" | "Organization"): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: type }).click();
+  await page.getByRole("button", { name: "নতুন Provider? নিবন্ধন করুন" }).click();
+  const chooser = page.getByRole("dialog");
+  await chooser.getByRole("button", { name: /new\.user@demo\.tessaril\.test/ }).click();
+  await expect(chooser).toBeHidden();
+}
+
+test("a failed catalogue read shows the load error, its retry shows step 0, and Next asks for a choice", async ({
+  page,
+  request,
+}) => {
+  await forceFault(request, { path: CATALOG, method: "GET", status: 503, times: 1 });
+  await registerNewProvider(page, "Individual");
+
+  await expect(page.getByText("সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।")).toBeVisible();
+  await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
+  await expect(page.getByText("আপনি কোন পেশায় সেবা দিবেন?")).toBeVisible();
+
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("একটি পেশা বা প্রতিষ্ঠানের ধরন বেছে নিন।")).toBeVisible();
+  const reads = (await requestLog(request)).filter((entry) => entry.path === CATALOG);
+  expect(reads.map((entry) => entry.status)).toEqual([503, 200]);
+});

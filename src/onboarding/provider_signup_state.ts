@@ -1,0 +1,272 @@
+// The application wizard's state and its operations, apart from the screen. Every operation changes
+// the fields and then notifies once; a result that arrives after a wait is applied only while the
+// page is still shown and not disposed.
+
+import { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
+import { objectsOf } from "../api/records.ts";
+import { settings } from "../app/settings.ts";
+import {
+  type LocationDistrict,
+  type LocationDivision,
+  type LocationUpazila,
+  loadBangladeshLocations,
+  type UnionLocation,
+} from "../locations/bangladesh_locations.ts";
+import type { JsonObject } from "../platform/http.ts";
+import type { PickedFile } from "../platform/pickers.ts";
+import {
+  checkStep,
+  informationFieldErrors,
+  nextSignupStep,
+  type ProviderType,
+  previousSignupStep,
+  type SignupData,
+  servicesAddedAfterRoleApproval,
+} from "./provider_signup_rules.ts";
+
+export const LOAD_FAILED_TEXT = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
+
+export interface ProviderSignupFlowProps {
+  accessToken: string;
+  displayName?: string;
+  email?: string;
+  initialProviderType?: string;
+  applicationsMode: boolean;
+  onApproved: (accessToken: string) => void;
+  refreshAccessToken: () => Promise<string | null>;
+  onSessionExpired?: () => void;
+}
+
+/** The page's own REST client; tests may hand in another base. */
+export function createSignupApi(accessToken: string): ProviderRoleServiceApi {
+  return new ProviderRoleServiceApi(accessToken, settings.providerBase);
+}
+
+export class _ProviderSignupFlowState implements SignupData {
+  readonly api: ProviderRoleServiceApi;
+  /** Changes when the step changes, so each step's form and list are built anew. */
+  formKey = 0;
+  nameText: string;
+  phoneText = "";
+  legalNameText = "";
+  organizationNameText = "";
+  addressText = "";
+  textAnswers = new Map<string, string>();
+  booleanAnswers = new Map<string, boolean>();
+  selectAnswers = new Map<string, string | null>();
+  pickedFiles = new Map<string, PickedFile>();
+  uploadedDocumentKeys = new Set<string>();
+  locations: readonly LocationDivision[] = [];
+  selectedDivision: LocationDivision | null = null;
+  selectedDistrict: LocationDistrict | null = null;
+  selectedUpazila: LocationUpazila | null = null;
+  selectedUnion: UnionLocation | null = null;
+  selectedWard: number | null = null;
+  catalogRoles: JsonObject[] = [];
+  selectedRole: JsonObject | null = null;
+  selectedServiceKeys = new Set<string>();
+  serviceModes = new Map<string, Set<string>>();
+  selectedCertificationKeys = new Set<string>();
+  requirements = new Map<string, JsonObject>();
+  applications: JsonObject[] = [];
+  applicationsError: string | null = null;
+  applicationDraft: JsonObject | null = null;
+  organizationId: string | null = null;
+  providerType: ProviderType = "individual";
+  applicantRelationship = "independent_provider";
+  step: number;
+  loading = true;
+  loadingRequirements = false;
+  submitting = false;
+  declarationAccepted = false;
+  loadError: string | null = null;
+  stepError: string | null = null;
+  /** The information step's field messages, shown after Next until the step is left. */
+  fieldErrors: ReadonlyMap<string, string> = new Map();
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private started = false;
+  private mounts = 0;
+
+  constructor(
+    readonly props: ProviderSignupFlowProps,
+    private readonly isShown: () => boolean,
+    api?: ProviderRoleServiceApi,
+  ) {
+    this.api = api ?? createSignupApi(props.accessToken);
+    this.nameText = props.displayName?.trim() ?? "";
+    if (props.initialProviderType === "organization") {
+      this.providerType = "organization";
+      this.applicantRelationship = "organization_manager";
+    }
+    this.step = props.applicationsMode ? 7 : 0;
+  }
+
+  // ---- notification ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** One state update: the changes, then one notification. */
+  update(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Still worth changing after a wait. */
+  get live(): boolean {
+    return !this.disposed && this.isShown();
+  }
+
+  get servicesAddedAfterRoleApproval(): boolean {
+    return servicesAddedAfterRoleApproval(this.selectedRole);
+  }
+
+  /**
+   * Called by the page's effect: starts the load once and returns the clean-up. The page is disposed
+   * only when it stays unmounted, not by StrictMode's trial unmount, which mounts it again at once.
+   */
+  attach(): () => void {
+    this.mounts += 1;
+    this.start();
+    return () => {
+      this.mounts -= 1;
+      queueMicrotask(() => {
+        if (this.mounts === 0) this.dispose();
+      });
+    };
+  }
+
+  // ---- start-up ----
+
+  /** Runs the start-up load once, however often the page's effects start. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.props.applicationsMode) {
+      await this.loadApplicationsIntoView(false);
+      return;
+    }
+    try {
+      const [catalog, locations] = await Promise.all([this.api.getCatalog(), loadBangladeshLocations()]);
+      if (!this.live) return;
+      this.update(() => {
+        this.catalogRoles = objectsOf(catalog.roles);
+        this.locations = locations;
+        this.loading = false;
+      });
+    } catch {
+      if (!this.live) return;
+      this.update(() => {
+        this.loading = false;
+        this.loadError = LOAD_FAILED_TEXT;
+      });
+    }
+  }
+
+  retryLoad(): void {
+    this.update(() => {
+      this.loading = true;
+      this.loadError = null;
+    });
+    void this.load();
+  }
+
+  /** The applications view's load; filled in with the applications view. */
+  protected async loadApplicationsIntoView(_resetSubmitting: boolean): Promise<void> {
+    if (!this.live) return;
+    this.update(() => {
+      this.loading = false;
+    });
+  }
+
+  // ---- step moves ----
+
+  validateStep(): boolean {
+    const fieldErrors = this.step === 2 ? informationFieldErrors(this) : new Map<string, string>();
+    if (this.step === 2) {
+      this.update(() => {
+        this.fieldErrors = fieldErrors;
+      });
+    }
+    const check = checkStep(this, this.step, fieldErrors);
+    if (check.ok) return true;
+    if (check.message !== null) {
+      const message = check.message;
+      this.update(() => {
+        this.stepError = message;
+      });
+    }
+    return false;
+  }
+
+  previousSignupStep(): number {
+    return previousSignupStep(this.step, this.servicesAddedAfterRoleApproval);
+  }
+
+  next(): void {
+    if (!this.validateStep()) return;
+    this.update(() => {
+      this.stepError = null;
+      this.goTo(nextSignupStep(this.step, this.servicesAddedAfterRoleApproval));
+    });
+  }
+
+  /** The footer's Back, and the app bar's and the system's on steps 1 to 4. */
+  back(): void {
+    this.update(() => {
+      this.goTo(this.previousSignupStep());
+      this.stepError = null;
+    });
+  }
+
+  protected goTo(step: number): void {
+    if (step !== this.step) {
+      this.step = step;
+      this.formKey += 1;
+      this.fieldErrors = new Map();
+    }
+  }
+
+  /** The applications view; filled in with it. */
+  showApplications(): void {
+    this.update(() => {
+      this.goTo(7);
+      this.stepError = null;
+    });
+  }
+
+  /** The submission; filled in with the review step. */
+  submit(): void {
+    this.validateStep();
+  }
+
+  // ---- texts ----
+
+  setText(
+    field: "nameText" | "phoneText" | "legalNameText" | "organizationNameText" | "addressText",
+    value: string,
+  ): void {
+    this.update(() => {
+      this[field] = value;
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.api.close();
+    this.listeners.clear();
+  }
+}
