@@ -28,9 +28,37 @@ test("a failed catalogue read shows the load error, its retry shows step 0, and 
   await expect(page.getByText("সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।")).toBeVisible();
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
   await expect(page.getByText("আপনি কোন পেশায় সেবা দিবেন?")).toBeVisible();
+  await page.screenshot({ path: "test-results/screenshots/signup-professions.png", animations: "disabled" });
 
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
   await expect(page.getByText("একটি পেশা বা প্রতিষ্ঠানের ধরন বেছে নিন।")).toBeVisible();
   const reads = (await requestLog(request)).filter((entry) => entry.path === CATALOG);
   expect(reads.map((entry) => entry.status)).toEqual([503, 200]);
+});
+
+test("a new individual picks the doctor's services, and the nurse goes straight to the information step", async ({
+  page,
+  request,
+}) => {
+  await registerNewProvider(page, "Individual");
+  await page.getByRole("button", { name: "ডাক্তার" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("কোন সেবা দেবেন?")).toBeVisible();
+  const reads = (await requestLog(request)).filter((entry) =>
+    entry.path.endsWith("/roles/doctor/requirements"),
+  );
+  expect(reads.map((entry) => entry.query)).toEqual([
+    { serviceKey: "doctor_consultation" },
+    { serviceKey: "doctor_home_visit" },
+  ]);
+
+  await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
+  await expect(page.getByText("১টি নির্বাচিত")).toBeVisible();
+  await page.screenshot({ path: "test-results/screenshots/signup-services.png", animations: "disabled" });
+
+  await page.getByRole("button", { name: "পেছনে" }).last().click();
+  await page.getByRole("button", { name: "নার্স" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
+  await expect(page.getByText("২/৪")).toBeVisible();
 });

@@ -42,6 +42,37 @@ describe("role catalogue", () => {
     }
   });
 
+  it("answers a role's requirements per service: role-level ones repeated, service-level ones with their key", async () => {
+    const read = (serviceKey: string) =>
+      json<{ items: { requirementKey: string; kind: string; serviceKey?: string }[] }>(
+        call(
+          backoffice,
+          "GET",
+          `${PROVIDER}/v2/provider-catalog/roles/doctor/requirements?serviceKey=${serviceKey}`,
+          {
+            token,
+          },
+        ),
+      );
+    const consult = (await read("doctor_consultation")).items;
+    const home = (await read("doctor_home_visit")).items;
+    expect(new Set(consult.map((item) => item.kind))).toEqual(
+      new Set(["text", "number", "date", "select", "boolean", "document", "signature"]),
+    );
+    expect(home.map((item) => item.requirementKey)).toContain("bmdc_registration");
+    expect(consult.filter((item) => item.serviceKey === "doctor_consultation").length).toBeGreaterThan(0);
+    expect(home.filter((item) => item.serviceKey === "doctor_home_visit").length).toBeGreaterThan(0);
+    const unknown = await call(
+      backoffice,
+      "GET",
+      `${PROVIDER}/v2/provider-catalog/roles/astronaut/requirements?serviceKey=x`,
+      {
+        token,
+      },
+    );
+    expect(unknown.status).toBe(404);
+  });
+
   it("refuses a caller without a token", async () => {
     expect((await call(backoffice, "GET", `${PROVIDER}/v2/provider-catalog`)).status).toBe(401);
   });

@@ -17,8 +17,11 @@ import { settings } from "../app/settings.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useBackHandler } from "../platform/ui/navigator.tsx";
 import { _ErrorMessage, _SignupBrand, _StepProgress } from "./provider_signup_components.tsx";
+import { ProfessionGrid, RoleSelectionStep } from "./provider_signup_role_step.tsx";
 import { stepTitle } from "./provider_signup_rules.ts";
+import { ServicesStep } from "./provider_signup_services_step.tsx";
 import { _ProviderSignupFlowState, type ProviderSignupFlowProps } from "./provider_signup_state.ts";
+import { WorkAreaStep } from "./provider_signup_work_area_step.tsx";
 
 export type { ProviderSignupFlowProps } from "./provider_signup_state.ts";
 
@@ -138,8 +141,33 @@ function viewBody(_state: _ProviderSignupFlowState, _context: ProviderPageContex
   return null;
 }
 
+function stepContent(state: _ProviderSignupFlowState): ReactNode {
+  switch (state.step) {
+    case 0:
+      return <RoleSelectionStep state={state} />;
+    case 1:
+      return <ServicesStep state={state} />;
+    case 3:
+      return <WorkAreaStep state={state} />;
+    default:
+      return null;
+  }
+}
+
 /** One step's form, built anew per step so that each opens at its top. */
 function StepBody({ state }: { state: _ProviderSignupFlowState }): ReactNode {
+  if (state.step === 0 && state.providerType === "individual") {
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <ProfessionGrid state={state} />
+      </Box>
+    );
+  }
   const error = state.stepError !== null && <_ErrorMessage message={state.stepError} />;
   return (
     <Box
@@ -152,6 +180,7 @@ function StepBody({ state }: { state: _ProviderSignupFlowState }): ReactNode {
       <Typography component="h1" variant="h6" sx={{ fontWeight: 800, mb: 1.5 }}>
         {stepTitle(state.step, state.providerType)}
       </Typography>
+      {stepContent(state)}
       {error}
     </Box>
   );

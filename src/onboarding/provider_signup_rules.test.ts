@@ -8,10 +8,16 @@ import type {
 import type { JsonObject } from "../platform/http.ts";
 import {
   checkStep,
+  filterOptions,
   informationFieldErrors,
+  localized,
+  locationText,
   nextSignupStep,
   previousSignupStep,
+  roleName,
   type SignupData,
+  serviceIconKind,
+  serviceName,
   stepProgress,
 } from "./provider_signup_rules.ts";
 
@@ -206,5 +212,79 @@ describe("step checks", () => {
     const check = checkStep(data, step, step === 2 ? informationFieldErrors(data) : new Map());
     if (expected === "pass") expect(check).toEqual({ ok: true });
     else expect(check).toEqual({ ok: false, message: expected });
+  });
+});
+
+describe("names", () => {
+  it.each<[string, JsonObject | null, string]>([
+    ["none", null, "fallback"],
+    ["both names of the object", { displayName: { bn: "ডাক্তার", en: "Doctor" }, displayNameBn: "x" }, "ডাক্তার"],
+    ["the English name of the object", { displayName: { en: "Doctor" } }, "Doctor"],
+    ["an empty object", { displayName: {}, displayNameBn: "flat" }, "fallback"],
+    ["the flat Bengali name", { displayNameBn: "নার্স", displayNameEn: "Nurse" }, "নার্স"],
+    ["the flat English name", { displayNameEn: "Nurse" }, "Nurse"],
+    ["a number as a name", { displayNameBn: 7 }, "7"],
+    ["no names", { roleKey: "doctor" }, "fallback"],
+  ])("localized takes %s", (_case, record, expected) => {
+    expect(localized(record, "fallback")).toBe(expected);
+  });
+
+  it.each<[JsonObject, string]>([
+    [{ roleKey: "doctor", displayName: { en: "Doctor" } }, "Doctor"],
+    [{ roleKey: "doctor" }, "doctor"],
+    [{}, "পদ"],
+  ])("roleName of %j is %s", (role, expected) => {
+    expect(roleName(role)).toBe(expected);
+  });
+
+  it.each<[JsonObject, string]>([
+    [{ serviceKey: "s", displayNameBn: "সেবা ১" }, "সেবা ১"],
+    [{ serviceKey: "s" }, "s"],
+    [{}, "সেবা"],
+  ])("serviceName of %j is %s", (service, expected) => {
+    expect(serviceName(service)).toBe(expected);
+  });
+});
+
+describe("service icons", () => {
+  it.each([
+    ["ANC_visit", "pregnant"],
+    ["danger_sign_referral", "emergency"],
+    ["referral_support", "referral"],
+    ["family_planning", "family"],
+    ["newborn_care", "child"],
+    ["food_advice", "nutrition"],
+    ["immunisation", "vaccine"],
+    ["lab_test", "lab"],
+    ["bp_check", "monitor"],
+    ["elderly_support", "care"],
+    ["injection_at_home", "vaccine"],
+    ["wound_dressing", "health"],
+  ])("%s gets the %s icon", (key, kind) => {
+    expect(serviceIconKind(key)).toBe(kind);
+  });
+});
+
+describe("work area", () => {
+  it.each<[string, Partial<SignupData>, string]>([
+    ["nothing chosen", {}, ""],
+    [
+      "an organisation's three levels",
+      { ...fullArea, selectedUnion: null, selectedWard: null },
+      "Dhaka • Gazipur • Kaliakair",
+    ],
+    ["every level with the ward", fullArea, "Dhaka • Gazipur • Kaliakair • Mouchak • ওয়ার্ড ৭"],
+  ])("locationText with %s", (_case, overrides, expected) => {
+    expect(locationText(signupData(overrides))).toBe(expected);
+  });
+
+  const options = ["Dhaka", "Chattogram", "dhanmondi", "Rajshahi"];
+  it.each([
+    ["", options],
+    ["  DHA ", ["Dhaka", "dhanmondi"]],
+    ["shahi", ["Rajshahi"]],
+    ["Sylhet", []],
+  ])("the sheet's filter %j", (query, expected) => {
+    expect(filterOptions(options, (option) => option, query)).toEqual(expected);
   });
 });

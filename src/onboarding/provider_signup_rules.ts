@@ -372,6 +372,8 @@ export function informationFieldErrors(data: SignupData): Map<string, string> {
 
 // ---- step checks ----
 
+export const NO_SERVICES_TEXT = "এই পদের জন্য এখন কোনো সেবা তালিকাভুক্ত নেই।";
+
 export type StepCheck = { ok: true } | { ok: false; message: string | null };
 
 const PASS: StepCheck = { ok: true };
@@ -385,7 +387,12 @@ export function checkStep(
 ): StepCheck {
   switch (step) {
     case 0:
-      return data.selectedRole ? PASS : fail("একটি পেশা বা প্রতিষ্ঠানের ধরন বেছে নিন।");
+      if (!data.selectedRole) return fail("একটি পেশা বা প্রতিষ্ঠানের ধরন বেছে নিন।");
+      // The wizard picks these roles' services itself; without a home visit there is none to apply for.
+      if (servicesAddedAfterRoleApproval(data.selectedRole) && data.selectedServiceKeys.size === 0) {
+        return fail(NO_SERVICES_TEXT);
+      }
+      return PASS;
     case 1:
       if (data.selectedServiceKeys.size === 0) return fail("অন্তত একটি সেবা বেছে নিন।");
       if (chosenServices(data).length !== data.selectedServiceKeys.size) {

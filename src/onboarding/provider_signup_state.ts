@@ -17,13 +17,19 @@ import type { PickedFile } from "../platform/pickers.ts";
 import {
   checkStep,
   informationFieldErrors,
+  modeKeysOf,
   nextSignupStep,
   type ProviderType,
   previousSignupStep,
+  reqKey,
+  roleKeyOf,
   type SignupData,
+  serviceKeyOf,
+  services,
   servicesAddedAfterRoleApproval,
 } from "./provider_signup_rules.ts";
 
+export const REQUIREMENTS_FAILED_TEXT = "যোগ্যতার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
 export const LOAD_FAILED_TEXT = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
 
 export interface ProviderSignupFlowProps {
@@ -89,6 +95,8 @@ export class _ProviderSignupFlowState implements SignupData {
   private disposed = false;
   private started = false;
   private mounts = 0;
+  /** Raised by every role choice: only the newest choice's requirement load may land. */
+  private roleGeneration = 0;
 
   constructor(
     readonly props: ProviderSignupFlowProps,
@@ -250,6 +258,141 @@ export class _ProviderSignupFlowState implements SignupData {
   /** The submission; filled in with the review step. */
   submit(): void {
     this.validateStep();
+  }
+
+  // ---- role choice ----
+
+  /** Chooses a role: resets what belonged to the previous one and loads the new one's requirements. */
+  async selectRole(role: JsonObject): Promise<void> {
+    this.roleGeneration += 1;
+    const generation = this.roleGeneration;
+    const roleKey = roleKeyOf(role);
+    const homeVisitsOnly = servicesAddedAfterRoleApproval(role);
+    this.update(() => {
+      this.clearRole();
+      this.selectedRole = role;
+      // A role without a key has no requirements to load.
+      this.loadingRequirements = roleKey !== null;
+      if (homeVisitsOnly) {
+        for (const service of services(role)) {
+          const key = serviceKeyOf(service);
+          const modes = modeKeysOf(service, "home_visit");
+          if (key !== "" && modes.size > 0) {
+            this.selectedServiceKeys.add(key);
+            this.serviceModes.set(key, modes);
+          }
+        }
+      }
+    });
+    if (roleKey === null) return;
+    const toLoad = homeVisitsOnly ? services(role).slice(0, 1) : services(role);
+    const current = () => this.live && generation === this.roleGeneration;
+    try {
+      const answers = await Promise.all(
+        toLoad.map((service) =>
+          service.serviceKey === undefined || service.serviceKey === null
+            ? Promise.resolve<JsonObject>({})
+            : this.api.getRequirements(roleKey, serviceKeyOf(service)),
+        ),
+      );
+      const loaded = new Map<string, JsonObject>();
+      for (const answer of answers) {
+        const items = answer.items;
+        if (items !== undefined && items !== null && !Array.isArray(items)) {
+          throw new TypeError("The requirement list is not a list");
+        }
+        for (const requirement of objectsOf(items)) loaded.set(reqKey(requirement), requirement);
+      }
+      if (!current()) return;
+      this.update(() => {
+        this.requirements = loaded;
+        this.loadingRequirements = false;
+      });
+    } catch {
+      if (!current()) return;
+      this.update(() => {
+        this.loadingRequirements = false;
+        this.stepError = REQUIREMENTS_FAILED_TEXT;
+      });
+    }
+  }
+
+  /** Everything bound to the chosen role; the typed texts, the work area and the organisation stay. */
+  protected clearRole(): void {
+    this.selectedRole = null;
+    this.selectedServiceKeys = new Set();
+    this.serviceModes = new Map();
+    this.selectedCertificationKeys = new Set();
+    this.requirements = new Map();
+    this.textAnswers = new Map();
+    this.booleanAnswers = new Map();
+    this.selectAnswers = new Map();
+    this.pickedFiles = new Map();
+    this.uploadedDocumentKeys = new Set();
+    this.applicationDraft = null;
+    this.stepError = null;
+  }
+
+  // ---- services ----
+
+  toggleService(service: JsonObject, select: boolean): void {
+    const key = serviceKeyOf(service);
+    this.update(() => {
+      const keys = new Set(this.selectedServiceKeys);
+      const modes = new Map(this.serviceModes);
+      if (select) {
+        keys.add(key);
+        modes.set(key, modeKeysOf(service));
+      } else {
+        keys.delete(key);
+        modes.delete(key);
+      }
+      this.selectedServiceKeys = keys;
+      this.serviceModes = modes;
+      this.stepError = null;
+    });
+  }
+
+  // ---- work area ----
+
+  chooseDivision(choice: LocationDivision): void {
+    this.update(() => {
+      this.selectedDivision = choice;
+      this.selectedDistrict = null;
+      this.selectedUpazila = null;
+      this.selectedUnion = null;
+      this.selectedWard = null;
+    });
+  }
+
+  chooseDistrict(choice: LocationDistrict): void {
+    this.update(() => {
+      this.selectedDistrict = choice;
+      this.selectedUpazila = null;
+      this.selectedUnion = null;
+      this.selectedWard = null;
+    });
+  }
+
+  chooseUpazila(choice: LocationUpazila): void {
+    this.update(() => {
+      this.selectedUpazila = choice;
+      this.selectedUnion = null;
+      this.selectedWard = null;
+    });
+  }
+
+  chooseUnion(choice: UnionLocation): void {
+    this.update(() => {
+      this.selectedUnion = choice;
+      this.selectedWard = null;
+    });
+  }
+
+  chooseWard(choice: number): void {
+    this.update(() => {
+      this.selectedWard = choice;
+    });
   }
 
   // ---- texts ----
