@@ -7,6 +7,23 @@ test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
+/** Picks a document of the given size through the browser's file chooser. */
+async function pickDocument(page: Page, card: string, name: string, size: number): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: card }).click();
+  await (await chooser).setFiles({ name, mimeType: "application/pdf", buffer: Buffer.alloc(size, 0x25) });
+}
+
+/** From the welcome page to the doctor's information step with the consultation service. */
+async function doctorInformationStep(page: Page): Promise<void> {
+  await registerNewProvider(page, "Individual");
+  await page.getByRole("button", { name: "ডাক্তার" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
+}
+
 /** A Google account without a provider account registers through the welcome page. */
 async function registerNewProvider(page: Page, type: "Individual" | "Organization"): Promise<void> {
   await page.goto("/");
@@ -61,4 +78,32 @@ test("a new individual picks the doctor's services, and the nurse goes straight 
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
   await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
   await expect(page.getByText("২/৪")).toBeVisible();
+});
+
+test("the information step checks the name on Next, refuses an oversize document and accepts one of 5 MB", async ({
+  page,
+}) => {
+  await doctorInformationStep(page);
+  await expect(page.getByLabel("পূর্ণ নাম")).toHaveValue("নতুন ব্যবহারকারী");
+  await page.getByLabel("পূর্ণ নাম").fill("");
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("পূর্ণ নাম লিখুন")).toBeVisible();
+
+  const card = "MBBS সনদ, ঐচ্ছিক, Upload Document";
+  await pickDocument(page, card, "big.pdf", 5_242_881);
+  await expect(page.getByText("PDF/JPG/PNG ফাইল দিন; সর্বোচ্চ ৫ MB।")).toBeVisible();
+  await pickDocument(page, card, "mbbs.pdf", 5_242_880);
+  await expect(page.getByRole("button", { name: card })).toContainText("বদলান");
+  await expect(page.getByText("PDF/JPG/PNG ফাইল দিন; সর্বোচ্চ ৫ MB।")).toBeHidden();
+
+  await page.getByLabel("পূর্ণ নাম").fill("ডা. নতুন");
+  await page.getByLabel("মোবাইল নম্বর").fill("01711-000000");
+  await page.getByLabel("BMDC রেজিস্ট্রেশন নম্বর *").fill("A-12345");
+  await page.screenshot({
+    path: "test-results/screenshots/signup-information.png",
+    animations: "disabled",
+    fullPage: true,
+  });
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
 });

@@ -17,6 +17,7 @@ import { settings } from "../app/settings.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useBackHandler } from "../platform/ui/navigator.tsx";
 import { _ErrorMessage, _SignupBrand, _StepProgress } from "./provider_signup_components.tsx";
+import { InformationStep } from "./provider_signup_information_step.tsx";
 import { ProfessionGrid, RoleSelectionStep } from "./provider_signup_role_step.tsx";
 import { stepTitle } from "./provider_signup_rules.ts";
 import { ServicesStep } from "./provider_signup_services_step.tsx";
@@ -147,6 +148,8 @@ function stepContent(state: _ProviderSignupFlowState): ReactNode {
       return <RoleSelectionStep state={state} />;
     case 1:
       return <ServicesStep state={state} />;
+    case 2:
+      return <InformationStep state={state} />;
     case 3:
       return <WorkAreaStep state={state} />;
     default:

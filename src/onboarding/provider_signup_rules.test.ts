@@ -7,13 +7,21 @@ import type {
 } from "../locations/bangladesh_locations.ts";
 import type { JsonObject } from "../platform/http.ts";
 import {
+  activeCertificationKeySet,
+  activeRequirements,
+  buildAnswerEntries,
   checkStep,
+  eligibleCertifications,
+  filesToUpload,
   filterOptions,
   informationFieldErrors,
   localized,
   locationText,
   nextSignupStep,
+  parseNumberAnswer,
+  phoneError,
   previousSignupStep,
+  requirementFieldError,
   roleName,
   type SignupData,
   serviceIconKind,
@@ -286,5 +294,213 @@ describe("work area", () => {
     ["Sylhet", []],
   ])("the sheet's filter %j", (query, expected) => {
     expect(filterOptions(options, (option) => option, query)).toEqual(expected);
+  });
+});
+
+describe("information fields", () => {
+  it.each([
+    ["01711 000000", null],
+    ["+880-1711-000000", null],
+    ["017-1100-000", null],
+    ["017110000", "সঠিক মোবাইল নম্বর দিন"],
+    ["", "সঠিক মোবাইল নম্বর দিন"],
+  ])("the phone %j", (phone, expected) => {
+    expect(phoneError(phone)).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, Partial<SignupData>, string | null]>([
+    ["a blank required text", requirement("t", "text"), {}, "তথ্যটি লিখুন"],
+    ["an answered required text", requirement("t", "text"), { textAnswers: new Map([["t:", " x "]]) }, null],
+    ["an unknown kind is text", requirement("t", "signature"), {}, "তথ্যটি লিখুন"],
+    ["a blank optional text", requirement("t", "text", false), {}, null],
+    [
+      "a blank required number",
+      requirement("n", "number"),
+      { textAnswers: new Map([["n:", " "]]) },
+      "তথ্যটি লিখুন",
+    ],
+    [
+      "a word in a required number",
+      requirement("n", "number"),
+      { textAnswers: new Map([["n:", "ten"]]) },
+      "সঠিক সংখ্যা লিখুন",
+    ],
+    [
+      "a fraction in a required number",
+      requirement("n", "number"),
+      { textAnswers: new Map([["n:", "2.5"]]) },
+      null,
+    ],
+    [
+      "a word in an optional number",
+      requirement("n", "number", false),
+      { textAnswers: new Map([["n:", "ten"]]) },
+      null,
+    ],
+    [
+      "a bad required date",
+      requirement("d", "date"),
+      { textAnswers: new Map([["d:", "2024-02-30"]]) },
+      "সঠিক তারিখ লিখুন",
+    ],
+    [
+      "a required date with a time",
+      requirement("d", "date"),
+      { textAnswers: new Map([["d:", "2024-02-29T10:00"]]) },
+      null,
+    ],
+    ["an unchosen required select", requirement("s", "select"), {}, "এটি নির্বাচন করুন"],
+    ["a chosen required select", requirement("s", "select"), { selectAnswers: new Map([["s:", "A"]]) }, null],
+    ["a required boolean", requirement("b", "boolean"), {}, null],
+    ["a required document", requirement("f", "document"), {}, null],
+  ])("%s", (_case, item, overrides, expected) => {
+    expect(requirementFieldError(signupData(overrides), item)).toBe(expected);
+  });
+
+  it.each([
+    ["12", 12n],
+    ["-7", -7n],
+    ["+3", 3n],
+    ["9007199254740993", 9007199254740993n],
+    ["2.5", 2.5],
+    ["1e3", 1000],
+    ["0x1A", null],
+    ["Infinity", null],
+    ["NaN", null],
+    ["1 000", null],
+    ["1e400", null],
+    ["", null],
+  ])("the number answer %j", (text, expected) => {
+    expect(parseNumberAnswer(text)).toBe(expected);
+  });
+});
+
+describe("active requirements, answers and files", () => {
+  const role: JsonObject = {
+    roleKey: "doctor",
+    services: [
+      { serviceKey: "consult", modes: [{ modeKey: "chamber" }] },
+      { serviceKey: "home", modes: [{ modeKey: "home_visit" }] },
+    ],
+    certifications: [
+      {
+        certificationKey: "tele",
+        serviceKeys: ["consult"],
+        displayNameBn: "টেলি",
+        documentRequirementKey: "tele_doc",
+      },
+      { certificationKey: "far", serviceKeys: ["other"], documentRequirementKey: "far_doc" },
+    ],
+  };
+  const items = [
+    requirement("consent", "boolean", false),
+    requirement("years", "number", false),
+    requirement("area", "select", false),
+    requirement("license", "document", false),
+    requirement("chamber", "text", false, { serviceKey: "consult" }),
+    requirement("chamber_doc", "document", false, { serviceKey: "consult" }),
+    requirement("radius", "number", false, { serviceKey: "home" }),
+  ];
+  const file = (name: string) => ({ name, size: 1, bytes: async () => new Uint8Array([1]) });
+  const chosen = (...keys: string[]) => ({
+    selectedRole: role,
+    requirements: requirements(...items),
+    selectedServiceKeys: new Set(keys),
+    serviceModes: new Map(keys.map((key) => [key, new Set(["m"])])),
+  });
+
+  it.each<[string, Partial<SignupData>, string[], string[]]>([
+    [
+      "consult chosen",
+      chosen("consult"),
+      ["consent", "years", "area", "license", "chamber", "chamber_doc"],
+      ["tele"],
+    ],
+    ["home chosen", chosen("home"), ["consent", "years", "area", "license", "radius"], []],
+    [
+      "a nurse",
+      { ...chosen("consult"), selectedRole: { ...role, roleKey: "nurse" } },
+      ["consent", "years", "area", "license"],
+      [],
+    ],
+  ])("with %s", (_case, overrides, active, eligible) => {
+    const data = signupData(overrides);
+    expect(activeRequirements(data).map((item) => item.requirementKey)).toEqual(active);
+    expect(eligibleCertifications(data).map((item) => item.certificationKey)).toEqual(eligible);
+  });
+
+  it.each<[string, Partial<SignupData>, unknown]>([
+    ["nothing answered", {}, []],
+    [
+      "a boolean ticked then unticked",
+      { booleanAnswers: new Map([["consent:", false]]) },
+      [{ requirementKey: "consent", value: false }],
+    ],
+    ["an empty select", { selectAnswers: new Map([["area:", null]]) }, []],
+    [
+      "numbers and a service's text",
+      {
+        textAnswers: new Map([
+          ["years:", " 12 "],
+          ["chamber:consult", " Lab "],
+          ["radius:home", "3.5"],
+        ]),
+      },
+      [
+        { requirementKey: "years", value: 12n },
+        { requirementKey: "chamber", serviceKey: "consult", value: "Lab" },
+      ],
+    ],
+  ])("the answers with %s", (_case, overrides, expected) => {
+    const result = buildAnswerEntries(signupData({ ...chosen("consult"), ...overrides }));
+    expect(result).toEqual({ ok: true, entries: expected });
+  });
+
+  it("stops at a number that does not parse", () => {
+    const result = buildAnswerEntries(
+      signupData({ ...chosen("consult"), textAnswers: new Map([["years:", "ten"]]) }),
+    );
+    expect(result).toEqual({
+      ok: false,
+      invalidNumber: expect.objectContaining({ requirementKey: "years" }),
+    });
+  });
+
+  it.each<[string, Partial<SignupData>, string[]]>([
+    ["nothing picked", {}, []],
+    [
+      "every kind picked",
+      {
+        selectedCertificationKeys: new Set(["tele"]),
+        pickedFiles: new Map([
+          ["tele_doc:", file("t.pdf")],
+          ["chamber_doc:consult", file("c.pdf")],
+          ["license:", file("l.pdf")],
+          ["radius:home", file("inactive.pdf")],
+        ]),
+      },
+      ["license l.pdf", "chamber_doc c.pdf consult", "tele_doc t.pdf"],
+    ],
+    [
+      "a key already uploaded, and an unticked certificate",
+      {
+        uploadedDocumentKeys: new Set(["license:"]),
+        pickedFiles: new Map([
+          ["license:", file("l.pdf")],
+          ["tele_doc:", file("t.pdf")],
+        ]),
+      },
+      [],
+    ],
+  ])("the files to upload with %s", (_case, overrides, expected) => {
+    const data = signupData({ ...chosen("consult"), ...overrides });
+    expect(
+      filesToUpload(data).map((upload) =>
+        [upload.requirementKey, upload.file.name, upload.serviceKey].filter(Boolean).join(" "),
+      ),
+    ).toEqual(expected);
+    expect([...activeCertificationKeySet(data)]).toEqual([
+      ...(data.selectedCertificationKeys.has("tele") ? ["tele"] : []),
+    ]);
   });
 });

@@ -451,3 +451,66 @@ export function filterOptions<T>(options: readonly T[], label: (option: T) => st
   if (wanted === "") return [...options];
   return options.filter((option) => label(option).toLowerCase().includes(wanted));
 }
+
+// ---- what the submission sends from the information step ----
+
+export interface AnswerEntry {
+  requirementKey: string;
+  serviceKey?: string;
+  value: unknown;
+}
+
+export type AnswerEntries = { ok: true; entries: AnswerEntry[] } | { ok: false; invalidNumber: JsonObject };
+
+/** The answers of the active requirements that are not documents, by kind; unanswered ones are left out. */
+export function buildAnswerEntries(data: SignupData): AnswerEntries {
+  const entries: AnswerEntry[] = [];
+  for (const requirement of activeRequirements(data)) {
+    const kind = requirementKind(requirement);
+    if (kind === "document") continue;
+    const key = reqKey(requirement);
+    let value: unknown;
+    if (kind === "boolean") value = data.booleanAnswers.get(key) ?? null;
+    else if (kind === "select") value = data.selectAnswers.get(key) ?? null;
+    else value = textAnswer(data, key).trim();
+    if (kind === "number" && value !== "") {
+      const number = parseNumberAnswer(value as string);
+      if (number === null) return { ok: false, invalidNumber: requirement };
+      value = number;
+    }
+    if (value === null || value === "") continue;
+    const serviceKey = optionalText(requirement.serviceKey);
+    entries.push({
+      requirementKey: textOf(requirement.requirementKey),
+      ...(serviceKey !== null ? { serviceKey } : {}),
+      value,
+    });
+  }
+  return { ok: true, entries };
+}
+
+export interface DocumentUpload {
+  /** The key of `pickedFiles` and `uploadedDocumentKeys`. */
+  key: string;
+  /** What the upload names: the requirement's key, or the certificate's document requirement key. */
+  requirementKey: string;
+  /** Set for a service's own document; certificates never carry one. */
+  serviceKey: string | null;
+  file: PickedFile;
+}
+
+/** The picked documents still to upload: requirement documents first, then certificates. */
+export function filesToUpload(data: SignupData): DocumentUpload[] {
+  const uploads: DocumentUpload[] = [];
+  const add = (requirement: JsonObject, serviceKey: string | null) => {
+    const key = reqKey(requirement);
+    const file = data.pickedFiles.get(key);
+    if (!file || data.uploadedDocumentKeys.has(key)) return;
+    uploads.push({ key, requirementKey: textOf(requirement.requirementKey), serviceKey, file });
+  };
+  for (const requirement of activeRequirements(data)) {
+    if (requirementKind(requirement) === "document") add(requirement, optionalText(requirement.serviceKey));
+  }
+  for (const requirement of activeCertificationDocuments(data)) add(requirement, null);
+  return uploads;
+}

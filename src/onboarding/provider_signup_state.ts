@@ -13,7 +13,13 @@ import {
   type UnionLocation,
 } from "../locations/bangladesh_locations.ts";
 import type { JsonObject } from "../platform/http.ts";
+import { platform } from "../platform/index.ts";
 import type { PickedFile } from "../platform/pickers.ts";
+import {
+  DOCUMENT_EXTENSIONS,
+  DOCUMENT_REFUSED_TEXT,
+  isAcceptableDocument,
+} from "./provider_document_file_rule.ts";
 import {
   checkStep,
   informationFieldErrors,
@@ -392,6 +398,67 @@ export class _ProviderSignupFlowState implements SignupData {
   chooseWard(choice: number): void {
     this.update(() => {
       this.selectedWard = choice;
+    });
+  }
+
+  // ---- information step ----
+
+  setTextAnswer(key: string, value: string): void {
+    this.update(() => {
+      this.textAnswers = new Map(this.textAnswers).set(key, value);
+    });
+  }
+
+  setBooleanAnswer(key: string, value: boolean): void {
+    this.update(() => {
+      this.booleanAnswers = new Map(this.booleanAnswers).set(key, value);
+    });
+  }
+
+  setSelectAnswer(key: string, value: string | null): void {
+    this.update(() => {
+      this.selectAnswers = new Map(this.selectAnswers).set(key, value);
+    });
+  }
+
+  toggleCertification(certificationKey: string, ticked: boolean): void {
+    this.update(() => {
+      const keys = new Set(this.selectedCertificationKeys);
+      if (ticked) keys.add(certificationKey);
+      else keys.delete(certificationKey);
+      this.selectedCertificationKeys = keys;
+      this.stepError = null;
+    });
+  }
+
+  /** Picks one document for the requirement key; a refused file keeps the earlier pick. */
+  async pickDocument(key: string): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await platform.pickers.pickDocument({ extensions: [...DOCUMENT_EXTENSIONS] });
+    } catch {
+      // Another file type, or a picker that failed: the same refusal as for an oversize file.
+      file = null;
+      if (this.live) this.refuseDocument();
+      return;
+    }
+    if (!this.live || !file) return;
+    const picked = file;
+    const acceptable = await isAcceptableDocument(picked);
+    if (!this.live) return;
+    if (!acceptable) {
+      this.refuseDocument();
+      return;
+    }
+    this.update(() => {
+      this.pickedFiles = new Map(this.pickedFiles).set(key, picked);
+      this.stepError = null;
+    });
+  }
+
+  private refuseDocument(): void {
+    this.update(() => {
+      this.stepError = DOCUMENT_REFUSED_TEXT;
     });
   }
 

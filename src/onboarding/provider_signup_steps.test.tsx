@@ -271,6 +271,11 @@ describe("services step", () => {
   });
 });
 
+function WorkAreaHarness({ state }: { state: _ProviderSignupFlowState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return <WorkAreaStep state={state} />;
+}
+
 describe("work area step", () => {
   function renderWorkArea(providerType: "individual" | "organization" = "individual") {
     const state = new _ProviderSignupFlowState(
@@ -284,11 +289,7 @@ describe("work area step", () => {
       () => true,
     );
     state.locations = parseBangladeshLocations(LOCATIONS);
-    function Harness() {
-      useSyncExternalStore(state.subscribe, state.getVersion);
-      return <WorkAreaStep state={state} />;
-    }
-    renderPage(<Harness />);
+    renderPage(<WorkAreaHarness state={state} />);
     return state;
   }
 
