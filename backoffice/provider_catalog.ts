@@ -24,13 +24,13 @@ const MODE_NAMES: Record<string, Names> = {
   video: ["ভিডিও কল", "Video call"],
   audio: ["অডিও কল", "Audio call"],
   online: ["অনলাইনে", "Online"],
-  home_visit: ["বাসায় গিয়ে", "Home visit"],
-  designated_area: ["নির্ধারিত এলাকায়", "Designated area"],
+  home_visit: ["বাসায় গিয়ে", "Home visit"],
+  designated_area: ["নির্ধারিত এলাকায়", "Designated area"],
   hub: ["হাব", "Hub"],
   at_center: ["সেন্টারে", "At the centre"],
   home_sample_collection: ["বাসা থেকে নমুনা", "Home sample collection"],
   pickup: ["পণ্য সংগ্রহ", "Pickup"],
-  delivery: ["পণ্য পৌঁছে দেওয়া", "Delivery"],
+  delivery: ["পণ্য পৌঁছে দেওয়া", "Delivery"],
   emergency_transport: ["জরুরি পরিবহন", "Emergency transport"],
 };
 
@@ -53,7 +53,7 @@ const ROLES: RoleDef[] = [
     names: ["ডাক্তার", "Doctor"],
     services: [
       service("doctor_consultation", ["ডাক্তারের পরামর্শ", "Doctor consultation"], ["chamber", "video", "audio"]),
-      service("doctor_home_visit", ["বাসায় গিয়ে ডাক্তার", "Doctor home visit"], ["home_visit"]),
+      service("doctor_home_visit", ["বাসায় গিয়ে ডাক্তার", "Doctor home visit"], ["home_visit"]),
     ],
     certifications: [
       {
@@ -77,7 +77,7 @@ const ROLES: RoleDef[] = [
     providerType: "individual",
     names: ["নার্স", "Nurse"],
     services: [
-      service("nursing_home_service", ["বাসায় নার্সিং", "Home nursing"], ["home_visit", "online"]),
+      service("nursing_home_service", ["বাসায় নার্সিং", "Home nursing"], ["home_visit", "online"]),
       service("nursing_online_advice", ["অনলাইনে নার্সিং পরামর্শ", "Online nursing advice"], ["online"]),
       service("wound_care", ["ক্ষত পরিচর্যা", "Wound care"], ["home_visit"]),
     ],
@@ -105,8 +105,8 @@ const ROLES: RoleDef[] = [
     providerType: "individual",
     names: ["ফিজিওথেরাপিস্ট", "Physiotherapist"],
     services: [
-      service("physiotherapy_home_service", ["বাসায় ফিজিওথেরাপি", "Home physiotherapy"], ["home_visit"]),
-      service("physiotherapy_online", ["অনলাইনে ব্যায়াম পরামর্শ", "Online exercise advice"], ["video"]),
+      service("physiotherapy_home_service", ["বাসায় ফিজিওথেরাপি", "Home physiotherapy"], ["home_visit"]),
+      service("physiotherapy_online", ["অনলাইনে ব্যায়াম পরামর্শ", "Online exercise advice"], ["video"]),
     ],
   },
   {
@@ -120,8 +120,8 @@ const ROLES: RoleDef[] = [
     providerType: "individual",
     names: ["পরিচর্যাকারী", "Caregiver"],
     services: [
-      service("caregiver_home_service", ["বাসায় পরিচর্যা", "Home care"], ["home_visit"]),
-      service("elderly_support", ["বয়স্কদের সহায়তা", "Elderly support"], ["home_visit"]),
+      service("caregiver_home_service", ["বাসায় পরিচর্যা", "Home care"], ["home_visit"]),
+      service("elderly_support", ["বয়স্কদের সহায়তা", "Elderly support"], ["home_visit"]),
     ],
   },
   {
@@ -130,15 +130,15 @@ const ROLES: RoleDef[] = [
     names: ["ডেলিভারি কর্মী", "Delivery staff"],
     services: [
       service("medicine_delivery", ["ওষুধ ডেলিভারি", "Medicine delivery"], ["home_visit", "hub"]),
-      service("sample_delivery", ["নমুনা পৌঁছে দেওয়া", "Sample delivery"], ["designated_area"]),
+      service("sample_delivery", ["নমুনা পৌঁছে দেওয়া", "Sample delivery"], ["designated_area"]),
     ],
   },
   {
     roleKey: "diagnostic_center",
     providerType: "organization",
-    names: ["ডায়াগনস্টিক সেন্টার", "Diagnostic centre"],
+    names: ["ডায়াগনস্টিক সেন্টার", "Diagnostic centre"],
     services: [
-      service("diagnostic_testing", ["ডায়াগনস্টিক পরীক্ষা", "Diagnostic testing"], ["at_center"]),
+      service("diagnostic_testing", ["ডায়াগনস্টিক পরীক্ষা", "Diagnostic testing"], ["at_center"]),
       service(
         "diagnostic_home_collection",
         ["বাসা থেকে নমুনা সংগ্রহ", "Home sample collection"],
@@ -158,10 +158,10 @@ const ROLES: RoleDef[] = [
   {
     roleKey: "home_care_organization",
     providerType: "organization",
-    names: ["হোম-কেয়ার প্রতিষ্ঠান", "Home-care organisation"],
+    names: ["হোম-কেয়ার প্রতিষ্ঠান", "Home-care organisation"],
     services: [
-      service("nursing_home_service", ["বাসায় নার্সিং", "Home nursing"], ["home_visit"]),
-      service("caregiver_home_service", ["বাসায় পরিচর্যা", "Home care"], ["home_visit"]),
+      service("nursing_home_service", ["বাসায় নার্সিং", "Home nursing"], ["home_visit"]),
+      service("caregiver_home_service", ["বাসায় পরিচর্যা", "Home care"], ["home_visit"]),
     ],
   },
   {
@@ -237,8 +237,8 @@ function roleRequirements(roleKey: string, providerType: string): JsonObject[] {
     ];
   }
   return [
-    requirement("nid_number", "text", "জাতীয় পরিচয়পত্র নম্বর", true),
-    requirement("nid", "document", "জাতীয় পরিচয়পত্র", false),
+    requirement("nid_number", "text", "জাতীয় পরিচয়পত্র নম্বর", true),
+    requirement("nid", "document", "জাতীয় পরিচয়পত্র", false),
   ];
 }
 

@@ -38,6 +38,8 @@ export interface Provider {
   photoVersion: number;
   applications: JsonObject[];
   memberships: JsonObject[];
+  /** Organisations the provider created while applying. */
+  organizations?: JsonObject[];
 }
 
 export interface Session {

@@ -21,7 +21,7 @@ async function doctorInformationStep(page: Page): Promise<void> {
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
   await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
-  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
+  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
 }
 
 /** A Google account without a provider account registers through the welcome page. */
@@ -42,9 +42,9 @@ test("a failed catalogue read shows the load error, its retry shows step 0, and 
   await forceFault(request, { path: CATALOG, method: "GET", status: 503, times: 1 });
   await registerNewProvider(page, "Individual");
 
-  await expect(page.getByText("সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।")).toBeVisible();
+  await expect(page.getByText("সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।")).toBeVisible();
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
-  await expect(page.getByText("আপনি কোন পেশায় সেবা দিবেন?")).toBeVisible();
+  await expect(page.getByText("আপনি কোন পেশায় সেবা দিবেন?")).toBeVisible();
   await page.screenshot({ path: "test-results/screenshots/signup-professions.png", animations: "disabled" });
 
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
@@ -76,7 +76,7 @@ test("a new individual picks the doctor's services, and the nurse goes straight 
   await page.getByRole("button", { name: "পেছনে" }).last().click();
   await page.getByRole("button", { name: "নার্স" }).click();
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
-  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
+  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
   await expect(page.getByText("২/৪")).toBeVisible();
 });
 
@@ -106,4 +106,54 @@ test("the information step checks the name on Next, refuses an oversize document
   });
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
   await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
+});
+
+/** Opens a work-area row's sheet and takes its first option. */
+async function chooseFirst(page: Page, label: string): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`^${label.replace("/", "\\/")}: `) }).click();
+  const sheet = page.getByRole("presentation");
+  await sheet.getByRole("button").filter({ hasNotText: "মুছুন" }).first().click();
+  await expect(sheet).toBeHidden();
+}
+
+test("a new doctor submits with one document through a failed upload and its retry", async ({
+  page,
+  request,
+}) => {
+  await doctorInformationStep(page);
+  await page.getByLabel("মোবাইল নম্বর").fill("01711-000000");
+  await page.getByLabel("BMDC রেজিস্ট্রেশন নম্বর *").fill("A-12345");
+  await pickDocument(page, "MBBS সনদ, ঐচ্ছিক, Upload Document", "mbbs.pdf", 2048);
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+
+  await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
+  for (const level of ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"]) await chooseFirst(page, level);
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+
+  await expect(page.getByRole("heading", { name: "আবেদন চেক" })).toBeVisible();
+  await page.getByRole("checkbox", { name: "দেওয়া তথ্য সঠিক—আমি নিশ্চিত করছি।" }).check();
+  await forceFault(request, {
+    path: "/provider/api/v1/v2/provider-applications/me/roles/*",
+    method: "POST",
+    status: 503,
+    times: 1,
+  });
+  await page.getByRole("button", { name: "আবেদন জমা দিন" }).click();
+  await expect(page.getByText("আবেদন জমা হয়নি। তথ্য চেক করে আবার চেষ্টা করুন।")).toBeVisible();
+  await page.getByRole("button", { name: "আবেদন জমা দিন" }).click();
+  await expect(page.getByText("আবেদন জমা হয়েছে!")).toBeVisible();
+  await page.screenshot({ path: "test-results/screenshots/signup-success.png", animations: "disabled" });
+
+  const writes = (await requestLog(request))
+    .filter((entry) => entry.method !== "GET" && entry.path.includes("/provider-applications/me/roles"))
+    .map((entry) => `${entry.method} ${entry.path.replace(/app_\d+/, "ID")} ${entry.status}`);
+  expect(writes).toEqual([
+    "POST /provider/api/v1/v2/provider-applications/me/roles 201",
+    "PUT /provider/api/v1/v2/provider-applications/me/roles/ID/requirements 200",
+    "POST /provider/api/v1/v2/provider-applications/me/roles/ID/documents 503",
+    // The retry sends the answers again, against the latest version, and only the missing upload.
+    "PUT /provider/api/v1/v2/provider-applications/me/roles/ID/requirements 200",
+    "POST /provider/api/v1/v2/provider-applications/me/roles/ID/documents 201",
+    "POST /provider/api/v1/v2/provider-applications/me/roles/ID/submit 200",
+  ]);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatFailure } from "../platform/http.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
@@ -21,6 +21,10 @@ vi.mock("../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ProviderSignupFlow: (await import("../test/signup_flow_stand_in.tsx")).SignupFlowStandIn,
 }));
+// The onboarding chunk is large; loading it once up front keeps the first page test within its wait.
+beforeAll(async () => {
+  await import("../onboarding/onboarding_pages.tsx");
+}, 30_000);
 
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;

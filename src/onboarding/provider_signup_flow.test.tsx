@@ -18,7 +18,7 @@ import {
 } from "../test/signup_fixtures.tsx";
 import { ProviderSignupFlow } from "./provider_signup_flow.tsx";
 
-const LOAD_FAILED = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
+const LOAD_FAILED = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
 const NO_ROLE = "একটি পেশা বা প্রতিষ্ঠানের ধরন বেছে নিন।";
 
 let fakes: FakePlatform;
@@ -148,7 +148,7 @@ describe("step 0", () => {
     serveCatalog({ roles: [] });
     renderWizard(fakes, { initialProviderType: "organization" });
     await screen.findByText("আপনি কোন প্রতিষ্ঠান চালাবেন?");
-    fireEvent.click(screen.getByRole("button", { name: "সহায়তা" }));
+    fireEvent.click(screen.getByRole("button", { name: "সহায়তা" }));
     expect(await screen.findByText("initialCategory: account_access")).toBeInTheDocument();
     expect(screen.getByText(`apiBaseUrl: ${PROVIDER}`)).toBeInTheDocument();
   });

@@ -14,10 +14,12 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { type ProviderPageContext, useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
+import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useBackHandler } from "../platform/ui/navigator.tsx";
 import { _ErrorMessage, _SignupBrand, _StepProgress } from "./provider_signup_components.tsx";
 import { InformationStep } from "./provider_signup_information_step.tsx";
+import { _reviewStep as ReviewStep, _successView as SuccessView } from "./provider_signup_review_step.tsx";
 import { ProfessionGrid, RoleSelectionStep } from "./provider_signup_role_step.tsx";
 import { stepTitle } from "./provider_signup_rules.ts";
 import { ServicesStep } from "./provider_signup_services_step.tsx";
@@ -80,8 +82,8 @@ export function ProviderSignupFlow(props: ProviderSignupFlowProps): ReactNode {
           <Box sx={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
             <_SignupBrand />
           </Box>
-          <Tooltip title="সহায়তা">
-            <IconButton aria-label="সহায়তা" onClick={() => openSupport(context, props.accessToken)}>
+          <Tooltip title="সহায়তা">
+            <IconButton aria-label="সহায়তা" onClick={() => openSupport(context, props.accessToken)}>
               <SupportAgent />
             </IconButton>
           </Tooltip>
@@ -138,8 +140,39 @@ function SignupBody({
   return <StepBody key={state.formKey} state={state} />;
 }
 
-function viewBody(_state: _ProviderSignupFlowState, _context: ProviderPageContext): ReactNode {
+function viewBody(state: _ProviderSignupFlowState, context: ProviderPageContext): ReactNode {
+  if (state.step === 6) {
+    return (
+      <SuccessView
+        state={state}
+        onAnotherApplication={() => anotherApplication(state, context)}
+        onSupport={() => openSupport(context, state.props.accessToken)}
+      />
+    );
+  }
   return null;
+}
+
+/** A new wizard for another role; this page's applications are read again when it closes. */
+export function anotherApplication(state: _ProviderSignupFlowState, context: ProviderPageContext): void {
+  const { props } = state;
+  const typed = state.nameText.trim();
+  void context.navigator
+    .push(
+      <ProviderSignupFlow
+        accessToken={props.accessToken}
+        displayName={typed !== "" ? typed : props.displayName}
+        email={props.email}
+        initialProviderType={state.providerType}
+        applicationsMode={false}
+        onApproved={props.onApproved}
+        onSessionExpired={props.onSessionExpired}
+        refreshAccessToken={_refreshProviderAccessToken}
+      />,
+    )
+    .then(() => {
+      if (context.isShown()) state.showApplications();
+    });
 }
 
 function stepContent(state: _ProviderSignupFlowState): ReactNode {
@@ -152,6 +185,8 @@ function stepContent(state: _ProviderSignupFlowState): ReactNode {
       return <InformationStep state={state} />;
     case 3:
       return <WorkAreaStep state={state} />;
+    case 4:
+      return <ReviewStep state={state} />;
     default:
       return null;
   }
@@ -227,7 +262,7 @@ function SignupFooter({ state }: { state: _ProviderSignupFlowState }): ReactNode
         variant="contained"
         endIcon={icon}
         disabled={disabled}
-        onClick={() => (onStep4 ? state.submit() : state.next())}
+        onClick={() => (onStep4 ? void state.submit() : state.next())}
         sx={{ flex: 2 }}
       >
         {label}

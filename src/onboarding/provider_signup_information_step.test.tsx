@@ -41,7 +41,7 @@ async function openInformationStep(items: Record<string, unknown>[], props: obje
   fireEvent.click(await screen.findByRole("button", { name: "নার্স" }));
   await eventually(() => expect(primaryButton()).toBeEnabled());
   fireEvent.click(primaryButton());
-  await screen.findByText("প্রয়োজনীয় তথ্য");
+  await screen.findByText("প্রয়োজনীয় তথ্য");
 }
 
 const next = () => fireEvent.click(primaryButton());
@@ -94,7 +94,7 @@ describe("information step", () => {
     next();
     fireEvent.click(await screen.findByRole("button", { name: "a-নাম" }));
     next();
-    await screen.findByText("প্রয়োজনীয় তথ্য");
+    await screen.findByText("প্রয়োজনীয় তথ্য");
     expect(screen.getAllByRole("checkbox")).toHaveLength(1);
     expect(screen.getByRole("checkbox", { name: "second" })).toBeInTheDocument();
   });
@@ -182,7 +182,7 @@ describe("certificates", () => {
     next();
     fireEvent.click(await screen.findByRole("button", { name: "home-নাম" }));
     next();
-    await screen.findByText("প্রয়োজনীয় তথ্য");
+    await screen.findByText("প্রয়োজনীয় তথ্য");
     expect(screen.queryByText("সেবার Certificate")).not.toBeInTheDocument();
 
     fireEvent.click(screen.getAllByRole("button", { name: "পেছনে" })[1]!);

@@ -271,7 +271,7 @@ export function InformationStep({ state }: { state: _ProviderSignupFlowState }):
         <>
           <SectionLabel>সেবার Certificate</SectionLabel>
           <Typography variant="body2" sx={{ mb: 1, color: PROVIDER_COLORS.mutedText }}>
-            এখন Certificate দিতে হবে না। আবেদন approve হলে Admin প্রয়োজন হলে Document চাইতে পারেন।
+            এখন Certificate দিতে হবে না। আবেদন approve হলে Admin প্রয়োজন হলে Document চাইতে পারেন।
           </Typography>
           {certifications.map((certification) => {
             const key = certificationKeyOf(certification);

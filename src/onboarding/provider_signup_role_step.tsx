@@ -154,7 +154,7 @@ async function chooseProfession(
       : await showBottomSheet<JsonObject>((close) => (
           <Box sx={{ pb: 2 }}>
             <Typography variant="h6" sx={{ px: 2, pb: 1, fontWeight: 700 }}>
-              কোন পেশায় সেবা দেবেন?
+              কোন পেশায় সেবা দেবেন?
             </Typography>
             <List>
               {candidates.map((role, index) => (
@@ -322,7 +322,7 @@ export function ProfessionGrid({ state }: { state: _ProviderSignupFlowState }): 
           variant="h6"
           sx={{ fontWeight: 800, pr: 1.5, color: PROVIDER_COLORS.onSurface }}
         >
-          আপনি কোন পেশায় সেবা দিবেন?
+          আপনি কোন পেশায় সেবা দিবেন?
         </Typography>
       </Box>
       <Box

@@ -141,7 +141,7 @@ describe("step checks", () => {
           ["bare", new Set()],
         ]),
       },
-      "বেছে নেওয়া service-এর ধরন Catalog-এ নেই।",
+      "বেছে নেওয়া service-এর ধরন Catalog-এ নেই।",
     ],
     [
       "a service with modes",
@@ -176,7 +176,7 @@ describe("step checks", () => {
       "an individual without a ward",
       3,
       { ...fullArea, selectedWard: null },
-      "বিভাগ, জেলা, উপজেলা, ইউনিয়ন ও ওয়ার্ড নির্বাচন করুন।",
+      "বিভাগ, জেলা, উপজেলা, ইউনিয়ন ও ওয়ার্ড নির্বাচন করুন।",
     ],
     ["an individual with the whole area", 3, fullArea, "pass"],
     [
@@ -211,7 +211,7 @@ describe("step checks", () => {
       },
       "pass",
     ],
-    ["the declaration unticked", 4, {}, "ঘোষণায় সম্মতি দিন।"],
+    ["the declaration unticked", 4, {}, "ঘোষণায় সম্মতি দিন।"],
     ["the declaration ticked", 4, { declarationAccepted: true }, "pass"],
     ["the success view", 6, {}, "pass"],
     ["the applications view", 7, {}, "pass"],
@@ -281,7 +281,7 @@ describe("work area", () => {
       { ...fullArea, selectedUnion: null, selectedWard: null },
       "Dhaka • Gazipur • Kaliakair",
     ],
-    ["every level with the ward", fullArea, "Dhaka • Gazipur • Kaliakair • Mouchak • ওয়ার্ড ৭"],
+    ["every level with the ward", fullArea, "Dhaka • Gazipur • Kaliakair • Mouchak • ওয়ার্ড ৭"],
   ])("locationText with %s", (_case, overrides, expected) => {
     expect(locationText(signupData(overrides))).toBe(expected);
   });

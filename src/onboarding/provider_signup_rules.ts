@@ -175,11 +175,11 @@ export function stepProgress(step: number, servicesSkipped: boolean): StepProgre
 export function stepTitle(step: number, providerType: ProviderType): string {
   switch (step) {
     case 0:
-      return providerType === "organization" ? "আপনি কোন প্রতিষ্ঠান চালাবেন?" : "আপনি কোন পেশায় সেবা দিবেন?";
+      return providerType === "organization" ? "আপনি কোন প্রতিষ্ঠান চালাবেন?" : "আপনি কোন পেশায় সেবা দিবেন?";
     case 1:
       return "কোন সেবা দেবেন?";
     case 2:
-      return "প্রয়োজনীয় তথ্য";
+      return "প্রয়োজনীয় তথ্য";
     case 3:
       return "কাজের এলাকা";
     default:
@@ -396,7 +396,7 @@ export function checkStep(
     case 1:
       if (data.selectedServiceKeys.size === 0) return fail("অন্তত একটি সেবা বেছে নিন।");
       if (chosenServices(data).length !== data.selectedServiceKeys.size) {
-        return fail("বেছে নেওয়া service-এর ধরন Catalog-এ নেই।");
+        return fail("বেছে নেওয়া service-এর ধরন Catalog-এ নেই।");
       }
       return PASS;
     case 2: {
@@ -422,10 +422,10 @@ export function checkStep(
       }
       return upper && data.selectedUnion && data.selectedWard !== null
         ? PASS
-        : fail("বিভাগ, জেলা, উপজেলা, ইউনিয়ন ও ওয়ার্ড নির্বাচন করুন।");
+        : fail("বিভাগ, জেলা, উপজেলা, ইউনিয়ন ও ওয়ার্ড নির্বাচন করুন।");
     }
     case 4:
-      return data.declarationAccepted ? PASS : fail("ঘোষণায় সম্মতি দিন।");
+      return data.declarationAccepted ? PASS : fail("ঘোষণায় সম্মতি দিন।");
     default:
       return PASS;
   }
@@ -434,7 +434,7 @@ export function checkStep(
 // ---- work area ----
 
 export function wardText(ward: number): string {
-  return `ওয়ার্ড ${bengaliDigits(ward)}`;
+  return `ওয়ার্ড ${bengaliDigits(ward)}`;
 }
 
 export function locationText(data: SignupData): string {

@@ -34,9 +34,10 @@ import {
   services,
   servicesAddedAfterRoleApproval,
 } from "./provider_signup_rules.ts";
+import { runSubmission, submissionFailureText } from "./provider_signup_submission.ts";
 
-export const REQUIREMENTS_FAILED_TEXT = "যোগ্যতার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
-export const LOAD_FAILED_TEXT = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
+export const REQUIREMENTS_FAILED_TEXT = "যোগ্যতার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
+export const LOAD_FAILED_TEXT = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
 
 export interface ProviderSignupFlowProps {
   accessToken: string;
@@ -103,6 +104,7 @@ export class _ProviderSignupFlowState implements SignupData {
   private mounts = 0;
   /** Raised by every role choice: only the newest choice's requirement load may land. */
   private roleGeneration = 0;
+  private submitInFlight = false;
 
   constructor(
     readonly props: ProviderSignupFlowProps,
@@ -261,9 +263,41 @@ export class _ProviderSignupFlowState implements SignupData {
     });
   }
 
-  /** The submission; filled in with the review step. */
-  submit(): void {
-    this.validateStep();
+  /**
+   * Step 4 to step 6. The guard is set before the first wait, outside React's updates, so two taps in
+   * one frame start one attempt.
+   */
+  async submit(): Promise<void> {
+    if (this.submitInFlight || this.submitting) return;
+    if (!this.validateStep()) return;
+    this.submitInFlight = true;
+    this.update(() => {
+      this.submitting = true;
+      this.stepError = null;
+    });
+    try {
+      await runSubmission(this);
+      if (!this.live) return;
+      this.update(() => {
+        this.submitting = false;
+        this.goTo(6);
+      });
+    } catch (error) {
+      if (!this.live) return;
+      this.update(() => {
+        this.stepError = submissionFailureText(error);
+        this.submitting = false;
+      });
+    } finally {
+      this.submitInFlight = false;
+    }
+  }
+
+  setDeclarationAccepted(value: boolean): void {
+    this.update(() => {
+      this.declarationAccepted = value;
+      this.stepError = null;
+    });
   }
 
   // ---- role choice ----

@@ -10,6 +10,7 @@ import { renderPage } from "../test/render.tsx";
 import {
   CLINIC,
   catalogService,
+  chooseLocation,
   DOCTOR,
   installWizardPlatform,
   LOCATIONS,
@@ -26,7 +27,7 @@ import {
 import { _ProviderSignupFlowState } from "./provider_signup_state.ts";
 import { WorkAreaStep } from "./provider_signup_work_area_step.tsx";
 
-const REQUIREMENTS_FAILED = "যোগ্যতার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
+const REQUIREMENTS_FAILED = "যোগ্যতার তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।";
 
 let fakes: FakePlatform;
 let calls: LoggedCall[];
@@ -101,7 +102,7 @@ describe("choosing a role", () => {
     expect(requirementReads()).toEqual(["/v2/provider-catalog/roles/nurse/requirements?serviceKey=s1"]);
 
     fireEvent.click(primaryButton());
-    expect(await screen.findByText("প্রয়োজনীয় তথ্য")).toBeInTheDocument();
+    expect(await screen.findByText("প্রয়োজনীয় তথ্য")).toBeInTheDocument();
     expect(screen.getByText("২/৪")).toBeInTheDocument();
     expect(screen.getByText("তথ্য ও Documents")).toBeInTheDocument();
 
@@ -249,10 +250,10 @@ describe("services step", () => {
     expect(screen.getByRole("button", { name: "bare-নাম" })).toHaveAttribute("aria-pressed", "true");
 
     fireEvent.click(primaryButton());
-    expect(await screen.findByText("বেছে নেওয়া service-এর ধরন Catalog-এ নেই।")).toBeInTheDocument();
+    expect(await screen.findByText("বেছে নেওয়া service-এর ধরন Catalog-এ নেই।")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "bare-নাম" }));
     fireEvent.click(primaryButton());
-    expect(await screen.findByText("প্রয়োজনীয় তথ্য")).toBeInTheDocument();
+    expect(await screen.findByText("প্রয়োজনীয় তথ্য")).toBeInTheDocument();
   });
 
   it("shows the banner for a role without services, and one service in one column", async () => {
@@ -295,13 +296,6 @@ describe("work area step", () => {
 
   const row = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}: `) });
 
-  async function choose(label: string, option: string) {
-    fireEvent.click(row(label));
-    const sheet = await screen.findByRole("presentation");
-    fireEvent.click(within(sheet).getByRole("button", { name: option }));
-    await eventually(() => expect(screen.queryByRole("presentation")).not.toBeInTheDocument());
-  }
-
   it("filters the sheet as the provider types, shows no match, and clears", async () => {
     renderWorkArea();
     fireEvent.click(row("বিভাগ"));
@@ -314,7 +308,7 @@ describe("work area step", () => {
     );
     expect(screen.queryByRole("button", { name: "Dhaka" })).not.toBeInTheDocument();
     fireEvent.change(search, { target: { value: "Sylhet" } });
-    expect(screen.getByText("কোনো মিল পাওয়া যায়নি")).toBeInTheDocument();
+    expect(screen.getByText("কোনো মিল পাওয়া যায়নি")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "মুছুন" }));
     for (const name of ["Dhaka", "Rajshahi", "Rangpur"])
       expect(screen.getByRole("button", { name })).toBeInTheDocument();
@@ -323,28 +317,28 @@ describe("work area step", () => {
   it("clears the lower levels when a level is chosen again and offers no ward for a union without wards", async () => {
     const state = renderWorkArea();
     expect(row("জেলা")).toBeDisabled();
-    await choose("বিভাগ", "Dhaka");
-    await choose("জেলা", "Gazipur");
-    await choose("উপজেলা", "Kaliakair");
-    await choose("ইউনিয়ন / পৌরসভা", "Mouchak");
-    await choose("ওয়ার্ড", "ওয়ার্ড ২");
-    expect(row("ওয়ার্ড")).toHaveAccessibleName("ওয়ার্ড: ওয়ার্ড ২");
+    await chooseLocation("বিভাগ", "Dhaka");
+    await chooseLocation("জেলা", "Gazipur");
+    await chooseLocation("উপজেলা", "Kaliakair");
+    await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
+    await chooseLocation("ওয়ার্ড", "ওয়ার্ড ২");
+    expect(row("ওয়ার্ড")).toHaveAccessibleName("ওয়ার্ড: ওয়ার্ড ২");
     expect(state.selectedWard).toBe(2);
 
-    await choose("জেলা", "Gazipur");
+    await chooseLocation("জেলা", "Gazipur");
     expect(row("উপজেলা")).toHaveAccessibleName("উপজেলা: নির্বাচন করুন");
-    expect(row("ইউনিয়ন / পৌরসভা")).toBeDisabled();
-    expect(row("ওয়ার্ড")).toBeDisabled();
+    expect(row("ইউনিয়ন / পৌরসভা")).toBeDisabled();
+    expect(row("ওয়ার্ড")).toBeDisabled();
 
-    await choose("উপজেলা", "Kaliakair");
-    await choose("ইউনিয়ন / পৌরসভা", "Empty");
-    expect(row("ওয়ার্ড")).toBeDisabled();
+    await chooseLocation("উপজেলা", "Kaliakair");
+    await chooseLocation("ইউনিয়ন / পৌরসভা", "Empty");
+    expect(row("ওয়ার্ড")).toBeDisabled();
   });
 
   it("asks an organisation for its address and not for union and ward", async () => {
     renderWorkArea("organization");
     expect(screen.getByLabelText("প্রতিষ্ঠানের ঠিকানা")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /^ওয়ার্ড: / })).not.toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /^ইউনিয়ন/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^ওয়ার্ড: / })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^ইউনিয়ন/ })).not.toBeInTheDocument();
   });
 });

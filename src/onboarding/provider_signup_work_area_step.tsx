@@ -76,7 +76,7 @@ function LocationSearchSheet<T>({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", mt: 1 }}>
         {matches.length === 0 ? (
           <Typography sx={{ textAlign: "center", mt: 4, color: PROVIDER_COLORS.mutedText }}>
-            কোনো মিল পাওয়া যায়নি
+            কোনো মিল পাওয়া যায়নি
           </Typography>
         ) : (
           <List disablePadding>
@@ -209,7 +209,7 @@ export function WorkAreaStep({ state }: { state: _ProviderSignupFlowState }): Re
       {individual && (
         <>
           <LocationChoice
-            label="ইউনিয়ন / পৌরসভা"
+            label="ইউনিয়ন / পৌরসভা"
             icon={<HolidayVillage />}
             options={state.selectedUpazila?.unions ?? []}
             value={state.selectedUnion?.name ?? null}
@@ -218,7 +218,7 @@ export function WorkAreaStep({ state }: { state: _ProviderSignupFlowState }): Re
             state={state}
           />
           <LocationChoice
-            label="ওয়ার্ড"
+            label="ওয়ার্ড"
             icon={<PinDrop />}
             options={wards}
             value={state.selectedWard === null ? null : wardText(state.selectedWard)}
@@ -232,7 +232,7 @@ export function WorkAreaStep({ state }: { state: _ProviderSignupFlowState }): Re
         <TextField
           fullWidth
           label="প্রতিষ্ঠানের ঠিকানা"
-          placeholder="বাড়ি, সড়ক বা পরিচিত স্থান"
+          placeholder="বাড়ি, সড়ক বা পরিচিত স্থান"
           value={state.addressText}
           onChange={(event) => state.setText("addressText", event.target.value)}
           slotProps={{

@@ -1,12 +1,13 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { settings } from "../app/settings.ts";
 import {
   BANGLADESH_LOCATIONS_ASSET,
   resetBangladeshLocationsForTests,
 } from "../locations/bangladesh_locations.ts";
 import { ProviderSignupFlow, type ProviderSignupFlowProps } from "../onboarding/provider_signup_flow.tsx";
+import { eventually } from "./fake_time.ts";
 import { server } from "./msw.ts";
 import { type FakePlatform, installFakePlatform } from "./platform_fakes.ts";
 import { type RenderPageResult, renderPage } from "./render.tsx";
@@ -152,4 +153,12 @@ export function renderWizard(
 
 export function primaryButton(): HTMLElement {
   return screen.getByRole("button", { name: /পরবর্তী ধাপে যান|আবেদন জমা দিন|জমা হচ্ছে…/ });
+}
+
+/** Opens a work-area row's sheet and picks the option of that name. */
+export async function chooseLocation(label: string, option: string): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${label}: `) }));
+  const sheet = await screen.findByRole("presentation");
+  fireEvent.click(within(sheet).getByRole("button", { name: option }));
+  await eventually(() => expect(screen.queryByRole("presentation")).not.toBeInTheDocument());
 }
