@@ -16,6 +16,7 @@ import { logisticsService } from "./services/logistics.ts";
 import { medicineService } from "./services/medicine.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
+import { providerApplicationsService } from "./services/provider_applications.ts";
 import { serviceSetupService } from "./services/service_setup.ts";
 import { staffInvitationService } from "./services/staff_invitations.ts";
 import { supportService } from "./services/support.ts";
@@ -69,6 +70,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/care-request/api/v1", ambulanceTripService(state));
   app.route("/care-request/api/v1", communityHealthService(state));
   app.route("/care-request/api/v1", diagnosticsService(state));
+  app.route("/provider/api/v1", providerApplicationsService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

@@ -47,6 +47,8 @@ export interface Provider {
   documentRequests?: JsonObject[];
   /** By application id: the document catalogue's "items" and "profileFields". */
   documentCatalogs?: { [applicationId: string]: { items: JsonObject[]; profileFields: JsonObject[] } };
+  /** Organisations the provider created while applying. */
+  organizations?: JsonObject[];
   /** What the dashboard reads of the provider's work. */
   work: ProviderWork;
 }

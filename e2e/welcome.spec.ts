@@ -58,8 +58,8 @@ test("an unknown Google account is offered registration and lands on the organis
   await page.getByRole("button", { name: REGISTER_BUTTON }).click();
   await chooseGoogleAccount(page, "new.user@demo.tessaril.test");
 
-  await expect(page.getByText("ProviderSignupFlow — Provider: নতুন ব্যবহারকারী")).toBeVisible();
-  await expect(page.getByText("Provider type: organization")).toBeVisible();
+  // The application wizard, started for an organisation.
+  await expect(page.getByText("আপনি কোন প্রতিষ্ঠান চালাবেন?")).toBeVisible();
 });
 
 test("the type cards stand side by side at normal text size and stack at a large one", async ({ page }) => {

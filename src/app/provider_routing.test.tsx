@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatFailure } from "../platform/http.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
@@ -20,6 +20,16 @@ import { settings } from "./settings.ts";
 import { _signOutProvider } from "./sign_out.tsx";
 
 const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
+// The wizard itself has tests of its own; here it only has to show what it was opened with.
+vi.mock("../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProviderSignupFlow: (await import("../test/signup_flow_stand_in.tsx")).SignupFlowStandIn,
+}));
+// The onboarding chunk is large; loading it once up front keeps the first page test within its wait.
+beforeAll(async () => {
+  await import("../onboarding/onboarding_pages.tsx");
+}, 30_000);
 
 const MEMBERSHIPS = `${settings.providerBase}/partner-memberships/me`;
 const APPLICATIONS = `${settings.providerBase}/v2/provider-applications/me`;

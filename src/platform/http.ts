@@ -408,10 +408,27 @@ export function jsonKind(value: unknown): string {
   return typeof value === "object" ? "an object" : typeof value;
 }
 
+/**
+ * JSON text in which a bigint is written as its digits, so whole numbers beyond 2^53 travel exactly.
+ * Each bigint first becomes a marker string with a per-call nonce that no text value can forge.
+ */
+export function stringifyJson(value: unknown): string {
+  let nonce: string | null = null;
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (typeof item !== "bigint") return item;
+    nonce ??= Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) =>
+      byte.toString(16).padStart(2, "0"),
+    ).join("");
+    return `${nonce}:${item.toString()}`;
+  });
+  if (nonce === null) return text;
+  return text.replace(new RegExp(`"${nonce}:(-?\\d+)"`, "g"), "$1");
+}
+
 /** A JSON request body as UTF-8 bytes, with the content type that names the charset. */
 export function jsonBody(value: unknown): { body: Uint8Array; contentType: string } {
   return {
-    body: new TextEncoder().encode(JSON.stringify(value)),
+    body: new TextEncoder().encode(stringifyJson(value)),
     contentType: "application/json; charset=utf-8",
   };
 }

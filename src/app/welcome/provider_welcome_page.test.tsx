@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, eventually } from "../../test/fake_time.ts";
 import { server } from "../../test/msw.ts";
 import { dashboardHomeTab, openedPage } from "../../test/opened_page.ts";
@@ -10,6 +10,16 @@ import { settings } from "../settings.ts";
 import { ProviderWelcomePage } from "./provider_welcome_page.tsx";
 
 const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
+
+// The wizard itself has tests of its own; here it only has to show what it was opened with.
+vi.mock("../../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProviderSignupFlow: (await import("../../test/signup_flow_stand_in.tsx")).SignupFlowStandIn,
+}));
+// The onboarding chunk is large; loading it once up front keeps the first page test within its wait.
+beforeAll(async () => {
+  await import("../../onboarding/onboarding_pages.tsx");
+}, 30_000);
 
 const HEALTH = `${settings.identityBase}/health`;
 const GOOGLE = `${settings.identityBase}/auth/google`;
