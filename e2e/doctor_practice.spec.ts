@@ -1,0 +1,57 @@
+import { expect, type Page, test } from "@playwright/test";
+import { createSession, resetBackoffice } from "./helpers.ts";
+
+const DOCTOR = "doctor@demo.tessaril.test";
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/** Opens a page of the doctor's practice by name on top of the start page, for the demo doctor. */
+async function openDoctorPage(page: Page, request: Parameters<typeof createSession>[0], name: string) {
+  const { accessToken } = await createSession(request, DOCTOR);
+  await page.goto("/");
+  await page.waitForFunction(() => "tessarilOpenPage" in window);
+  await page.evaluate(
+    ([pageName, token]) => {
+      const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
+        .tessarilOpenPage;
+      open(pageName, {
+        accessToken: token,
+        approvedScopes: ["doctor_consultation", "telemedicine_video"],
+      });
+    },
+    [name, accessToken] as const,
+  );
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByTestId(`provider-location-${label}`).getByRole("combobox").click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+}
+
+test("the doctor adds a chamber through the location picker and sees it listed", async ({
+  page,
+  request,
+}) => {
+  await openDoctorPage(page, request, "DoctorChambersPage");
+  await expect(page.getByText("আমার চেম্বার")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("চালু চেম্বার").locator("..")).toContainText("1");
+
+  await page.getByTestId("chamber-add").click();
+  await page.getByLabel("চেম্বারের নাম").fill("কুমিল্লা সেবা চেম্বার");
+  await page.getByLabel("পূর্ণ ঠিকানা").fill("কান্দিরপাড়, কুমিল্লা সদর");
+  await choose(page, "বিভাগ", "চট্টগ্রাম");
+  await choose(page, "জেলা", "কুমিল্লা");
+  await choose(page, "উপজেলা", "দেবিদ্বার");
+  await choose(page, "ইউনিয়ন / পৌরসভা", "সুবিল");
+  await choose(page, "ওয়ার্ড", "ওয়ার্ড ৪");
+  await page.getByLabel("পরামর্শ ফি (ঐচ্ছিক)").fill("700");
+  await page.getByTestId("chamber-save").click();
+
+  await expect(page.getByText("নতুন chamber যোগ করা হয়েছে।")).toBeVisible();
+  await expect(page.getByText("কুমিল্লা সেবা চেম্বার")).toBeVisible();
+  await expect(page.getByText("চট্টগ্রাম · কুমিল্লা · দেবিদ্বার · সুবিল · ওয়ার্ড 4")).toBeVisible();
+  await expect(page.getByText("চালু চেম্বার").locator("..")).toContainText("2");
+});
