@@ -1,3 +1,4 @@
+import { dhakaDate, dhakaMidnight } from "./dates.ts";
 import { emptyWork, type JsonObject, type ProviderWork } from "./state.ts";
 
 // The work records behind the dashboard's variants: the doctor's appointments, slots, chambers and
@@ -146,6 +147,27 @@ export function doctorWork(now: number): ProviderWork {
       slot(now, "slt_2", "available", "video", 2 * DAY, null),
       slot(now, "slt_3", "reserved", "video", 3 * DAY, null),
       slot(now, "slt_4", "available", "in_person", -DAY, "chm_dhanmondi"),
+    ],
+    availabilitySchedules: [
+      {
+        id: "sch_1",
+        mode: "in_person",
+        chamberId: "chm_dhanmondi",
+        startsOn: dhakaDate(now, 0),
+        endsOn: dhakaDate(now, 60),
+        weekdays: [0, 2, 4],
+        startMinute: 1020,
+        endMinute: 1260,
+        slotDurationMinutes: 30,
+      },
+    ],
+    availabilityBlackouts: [
+      {
+        id: "blk_1",
+        startsAt: dhakaMidnight(now, 20),
+        endsAt: dhakaMidnight(now, 23),
+        reason: "পারিবারিক অনুষ্ঠান",
+      },
     ],
   };
 }

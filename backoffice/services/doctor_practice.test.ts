@@ -97,3 +97,85 @@ describe("doctor profile", () => {
     );
   });
 });
+
+const AVAILABILITY = "/appointment/api/v1/provider-availability/me";
+
+describe("doctor availability", () => {
+  const slot = (startsAt: string, endsAt: string, extra = {}) => ({
+    mode: "video",
+    chamberId: null,
+    startsAt,
+    endsAt,
+    ...extra,
+  });
+
+  it("publishes a slot and answers 409 for one that overlaps it", async () => {
+    const first = await call(backoffice, "POST", AVAILABILITY, {
+      token,
+      body: slot("2031-05-01T04:00:00.000Z", "2031-05-01T04:30:00.000Z"),
+    });
+    expect(first.status).toBe(201);
+    expect(await json(first)).toMatchObject({ status: "available", mode: "video", chamberId: null });
+    const overlapping = slot("2031-05-01T04:15:00.000Z", "2031-05-01T04:45:00.000Z");
+    expect((await call(backoffice, "POST", AVAILABILITY, { token, body: overlapping })).status).toBe(409);
+    const after = slot("2031-05-01T04:30:00.000Z", "2031-05-01T05:00:00.000Z");
+    expect((await call(backoffice, "POST", AVAILABILITY, { token, body: after })).status).toBe(201);
+  });
+
+  it("refuses an in-person slot without an open chamber of the doctor", async () => {
+    for (const chamberId of [null, "chm_mirpur", "chm_other"]) {
+      const body = slot("2031-05-02T04:00:00.000Z", "2031-05-02T04:30:00.000Z", {
+        mode: "in_person",
+        chamberId,
+      });
+      expect((await call(backoffice, "POST", AVAILABILITY, { token, body })).status).toBe(400);
+    }
+  });
+
+  it("keeps weekly schedules with their days as startsOn and endsOn", async () => {
+    const body = {
+      mode: "in_person",
+      chamberId: "chm_dhanmondi",
+      startDate: "2031-05-01",
+      endDate: "2031-05-30",
+      weekdays: [3, 1],
+      startMinute: 540,
+      endMinute: 780,
+      slotDurationMinutes: 30,
+    };
+    expect((await call(backoffice, "POST", `${AVAILABILITY}/schedules`, { token, body })).status).toBe(201);
+    expect(
+      (
+        await call(backoffice, "POST", `${AVAILABILITY}/schedules`, {
+          token,
+          body: { ...body, weekdays: [] },
+        })
+      ).status,
+    ).toBe(400);
+    const list = await json<Record<string, unknown>[]>(
+      call(backoffice, "GET", `${AVAILABILITY}/schedules`, { token }),
+    );
+    expect(list.at(-1)).toMatchObject({ startsOn: "2031-05-01", endsOn: "2031-05-30", weekdays: [3, 1] });
+  });
+
+  it("keeps leave from midnight of the first day to midnight after the last, and removes it", async () => {
+    const body = { startDate: "2031-03-10", endDate: "2031-03-12", reason: "" };
+    const created = await json<{ id: string }>(
+      call(backoffice, "POST", `${AVAILABILITY}/blackouts`, { token, body }),
+    );
+    expect(created).toMatchObject({
+      startsAt: "2031-03-09T18:00:00.000Z",
+      endsAt: "2031-03-12T18:00:00.000Z",
+    });
+    expect(
+      (await call(backoffice, "DELETE", `${AVAILABILITY}/blackouts/${created.id}`, { token })).status,
+    ).toBe(204);
+    expect(
+      (await call(backoffice, "DELETE", `${AVAILABILITY}/blackouts/${created.id}`, { token })).status,
+    ).toBe(404);
+    const list = await json<{ id: string }[]>(
+      call(backoffice, "GET", `${AVAILABILITY}/blackouts`, { token }),
+    );
+    expect(list.map((entry) => entry.id)).not.toContain(created.id);
+  });
+});

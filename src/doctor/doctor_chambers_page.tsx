@@ -43,7 +43,8 @@ import {
   chamberIsOpen,
   chamberName,
 } from "./doctor_chamber_rules.ts";
-import { doctorSend, idSegment, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { doctorSend, idSegment, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorStatusPill } from "./doctor_status_pill.tsx";
 import { ProviderScheduleCalendarPage } from "./schedule_calendar_page.tsx";
 
 export interface DoctorChambersPageProps {
@@ -146,7 +147,7 @@ export function DoctorChambersPage({ accessToken, approvedScopes, client }: Doct
   const canOpenSlots = approvedScopes.length > 0;
   const card = (chamber: RecordMap, index: number) => (
     <ChamberCard
-      key={`${readText(chamber, "id")}-${index}`}
+      key={recordKey(chamber, index)}
       chamber={chamber}
       canOpenSlots={canOpenSlots}
       onEdit={() => void _openEditor(chamber)}
@@ -359,20 +360,11 @@ function ChamberCard({
           <Typography sx={{ flexGrow: 1, fontWeight: 700, color: INK, ...twoLines }}>
             {chamberName(chamber)}
           </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: "999px",
-              fontSize: 12,
-              fontWeight: 700,
-              color: isOpen ? GREEN : GREY,
-              bgcolor: isOpen ? "#E8F5EE" : "#EEF2F6",
-            }}
-          >
-            {isOpen ? "চালু" : "বন্ধ"}
-          </Box>
+          <DoctorStatusPill
+            label={isOpen ? "চালু" : "বন্ধ"}
+            color={isOpen ? GREEN : GREY}
+            tint={isOpen ? "#E8F5EE" : "#EEF2F6"}
+          />
         </Stack>
         <Typography variant="body2" sx={{ color: INK, ...twoLines }}>
           {readText(chamber, "address")}

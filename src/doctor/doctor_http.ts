@@ -59,3 +59,8 @@ export function idSegment(id: unknown): string {
   if (component === null) throw new FormatFailure("The record's id cannot be used in a path");
   return component;
 }
+
+/** A list item's React key: its id, with its position so that repeated ids stay apart. */
+export function recordKey(record: RecordMap, position: number): string {
+  return `${typeof record.id === "string" ? record.id : ""}#${position}`;
+}
