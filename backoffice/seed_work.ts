@@ -1,3 +1,4 @@
+import { dhakaDate, dhakaMidnight } from "./dates.ts";
 import { emptyWork, type JsonObject, type ProviderWork } from "./state.ts";
 
 // The work records behind the dashboard's variants: the doctor's appointments, slots, chambers and
@@ -127,6 +128,27 @@ export function doctorWork(now: number): ProviderWork {
       { payload: { message: "রহিম উদ্দিন নতুন অ্যাপয়েন্টমেন্ট চেয়েছেন।" }, createdAt: at(now, -2 * HOUR) },
       { payload: { message: "জামাল হোসেনের অ্যাপয়েন্টমেন্ট নিশ্চিত হয়েছে।" }, createdAt: at(now, -DAY) },
       { payload: {}, createdAt: at(now, -2 * DAY) },
+    ],
+    availabilitySchedules: [
+      {
+        id: "sch_1",
+        mode: "in_person",
+        chamberId: "chm_dhanmondi",
+        startsOn: dhakaDate(now, 0),
+        endsOn: dhakaDate(now, 60),
+        weekdays: [0, 2, 4],
+        startMinute: 1020,
+        endMinute: 1260,
+        slotDurationMinutes: 30,
+      },
+    ],
+    availabilityBlackouts: [
+      {
+        id: "blk_1",
+        startsAt: dhakaMidnight(now, 20),
+        endsAt: dhakaMidnight(now, 23),
+        reason: "পারিবারিক অনুষ্ঠান",
+      },
     ],
   };
 }

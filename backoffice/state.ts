@@ -62,6 +62,10 @@ export interface ProviderWork {
   chambers: JsonObject[];
   appointments: JsonObject[];
   availability: JsonObject[];
+  /** Weekly schedules, with `startsOn` and `endsOn`. */
+  availabilitySchedules: JsonObject[];
+  /** Leave periods, as instants: `endsAt` is the first moment after the leave. */
+  availabilityBlackouts: JsonObject[];
   communityHealthRequests: JsonObject[];
   homeCareRequests: JsonObject[];
   homeCarePreferences: JsonObject[];
@@ -80,6 +84,8 @@ export function emptyWork(): ProviderWork {
     chambers: [],
     appointments: [],
     availability: [],
+    availabilitySchedules: [],
+    availabilityBlackouts: [],
     communityHealthRequests: [],
     homeCareRequests: [],
     homeCarePreferences: [],

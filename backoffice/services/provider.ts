@@ -1,6 +1,6 @@
 import { Hono } from "hono";
-import { type BackofficeEnv, errorBody, readJsonObject, requireProvider } from "../http.ts";
-import type { BackofficeState, JsonObject, Provider } from "../state.ts";
+import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
+import { type BackofficeState, type JsonObject, nextId, type Provider } from "../state.ts";
 
 // Provider service: the signed-in provider's partner memberships and role applications, their
 // profiles, chambers, and per application the service permissions and operating settings.
@@ -26,6 +26,38 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
     return profile ? c.json(profile) : errorBody(c, 404, "DOCTOR_PROFILE_NOT_FOUND", "No doctor profile.");
   });
   app.get("/doctor-chambers/me", (c) => c.json(c.var.provider.work.chambers));
+  // The doctor profile and the chambers are written whole; the id stays the back office's.
+  app.put("/doctor-profiles/me", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body || text(body.primarySpecialty) === "")
+      return errorBody(c, 400, "INVALID_DOCTOR_PROFILE", "A specialty is required.");
+    c.var.provider.work.doctorProfile = body;
+    return c.json(body);
+  });
+  app.post("/doctor-chambers/me", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body || !validChamber(body)) return invalidChamber(c);
+    const chamber = { id: nextId(state, "chm"), ...withoutId(body) };
+    c.var.provider.work.chambers.push(chamber);
+    return c.json(chamber, 201);
+  });
+  app.put("/doctor-chambers/me/:id", async (c) => {
+    const chambers = c.var.provider.work.chambers;
+    const index = chambers.findIndex((chamber) => chamber.id === c.req.param("id"));
+    if (index < 0) return errorBody(c, 404, "CHAMBER_NOT_FOUND", "No such chamber.");
+    const body = await readJsonObject(c);
+    if (!body || !validChamber(body)) return invalidChamber(c);
+    const chamber = { id: c.req.param("id"), ...withoutId(body) };
+    chambers[index] = chamber;
+    return c.json(chamber);
+  });
+  // Closing keeps the record (earlier appointments still name it); it only takes no new bookings.
+  app.delete("/doctor-chambers/me/:id", (c) => {
+    const chamber = c.var.provider.work.chambers.find((entry) => entry.id === c.req.param("id"));
+    if (!chamber) return errorBody(c, 404, "CHAMBER_NOT_FOUND", "No such chamber.");
+    chamber.isActive = false;
+    return c.body(null, 204);
+  });
 
   app.get("/v2/provider-applications/me/roles/:id/service-permissions", (c) => {
     const id = c.req.param("id");
@@ -66,4 +98,26 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
 
 function ownApplication(provider: Provider, id: string): boolean {
   return provider.applications.some((application) => application.id === id);
+}
+
+const CHAMBER_AREA_KEYS = ["division", "district", "upazila", "unionName", "wardNumber"];
+
+function validChamber(body: JsonObject): boolean {
+  const fee = body.consultationFeePaisa;
+  return (
+    text(body.name).length >= 2 &&
+    text(body.address).length >= 5 &&
+    CHAMBER_AREA_KEYS.every((key) => text(body[key]) !== "") &&
+    (fee === null || (typeof fee === "number" && Number.isSafeInteger(fee) && fee >= 0)) &&
+    typeof body.isActive === "boolean"
+  );
+}
+
+function invalidChamber(c: Parameters<typeof errorBody>[0]): Response {
+  return errorBody(c, 400, "INVALID_CHAMBER", "Name, address and the whole area are required.");
+}
+
+function withoutId(body: JsonObject): JsonObject {
+  const { id: _id, ...rest } = body;
+  return rest;
 }

@@ -1,21 +1,13 @@
 import { NamedStandInPage, type StandInProps } from "../app/stand_in_page.tsx";
 
 // The doctor's practice chunk: the pages other subsystems open by name.
-export function ProviderScheduleCalendarPage(props: StandInProps) {
-  return <NamedStandInPage name="ProviderScheduleCalendarPage" args={props} />;
-}
+export { ProviderScheduleCalendarPage } from "./schedule_calendar_page.tsx";
 export function ProviderDoctorAppointmentDetailsPage(props: StandInProps) {
   return <NamedStandInPage name="ProviderDoctorAppointmentDetailsPage" args={props} />;
 }
-export function DoctorChambersPage(props: StandInProps) {
-  return <NamedStandInPage name="DoctorChambersPage" args={props} />;
-}
-export function DoctorChamberEditorPage(props: StandInProps) {
-  return <NamedStandInPage name="DoctorChamberEditorPage" args={props} />;
-}
-export function DoctorProfileEditorPage(props: StandInProps) {
-  return <NamedStandInPage name="DoctorProfileEditorPage" args={props} />;
-}
+export { DoctorChamberEditorPage } from "./doctor_chamber_editor_page.tsx";
+export { DoctorChambersPage } from "./doctor_chambers_page.tsx";
+export { DoctorProfileEditorPage } from "./doctor_profile_editor_page.tsx";
 export function ProviderReschedulePage(props: StandInProps) {
   return <NamedStandInPage name="ProviderReschedulePage" args={props} />;
 }

@@ -13,9 +13,19 @@ import type { PickDateRequest, PickTimeRequest, TimeOfDay } from "./date_time_pi
 const pickerTexts = enUS.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** The toolkit's own texts in English (United States), the app's only locale for them. */
-export function PickerLocalization({ children }: { children: ReactNode }): ReactNode {
+export function PickerLocalization({
+  children,
+  title,
+}: {
+  children: ReactNode;
+  /** Replaces the toolbar's own heading. */
+  title?: string;
+}): ReactNode {
+  const texts = title
+    ? { ...pickerTexts, datePickerToolbarTitle: title, timePickerToolbarTitle: title }
+    : pickerTexts;
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={pickerTexts}>
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={texts}>
       {children}
     </LocalizationProvider>
   );
@@ -29,7 +39,7 @@ export function DatePickerContent({
   close: (result: Date | null) => void;
 }): ReactNode {
   return (
-    <PickerLocalization>
+    <PickerLocalization title={request.helpText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         defaultValue={dayjs(request.initial)}
@@ -52,7 +62,7 @@ export function TimePickerContent({
 }): ReactNode {
   const initial = dayjs().hour(request.initial.hour).minute(request.initial.minute).second(0).millisecond(0);
   return (
-    <PickerLocalization>
+    <PickerLocalization title={request.helpText}>
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         defaultValue={initial}

@@ -50,6 +50,16 @@ describe("pickDate dialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("shows the help text in place of the toolkit's heading, for dates and times", async () => {
+    const user = userEvent.setup();
+    render(<ToolkitHost />);
+    await ask(() => pickDate({ initial: new Date(2025, 4, 10), helpText: "Which day?" }));
+    expect(await screen.findByText("Which day?")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await ask(() => pickTime({ initial: { hour: 9, minute: 30 }, helpText: "Which time?" }));
+    expect(await screen.findByText("Which time?")).toBeInTheDocument();
+  });
+
   it("disables days outside first and last", async () => {
     render(<ToolkitHost />);
     await ask(() =>

@@ -18,10 +18,14 @@ export interface PickDateRequest {
   initial: Date;
   first?: Date;
   last?: Date;
+  /** The picker's heading, in place of the toolkit's own. */
+  helpText?: string;
 }
 
 export interface PickTimeRequest {
   initial: TimeOfDay;
+  /** The picker's heading, in place of the toolkit's own. */
+  helpText?: string;
 }
 
 export interface PickerAnswers {
