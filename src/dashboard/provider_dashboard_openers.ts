@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
+import type { RecordMap } from "../api/records.ts";
 import type { ProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
-import { _signOutProvider } from "../app/sign_out.tsx";
+import { _returnToProviderWelcome, _signOutProvider } from "../app/sign_out.tsx";
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
+import { approvedServicePage } from "./approved_service_pages.ts";
 import { _isDoctorDashboard } from "./provider_dashboard_roles.ts";
 import type { ProviderDashboardController } from "./provider_dashboard_state.ts";
 import { dashboardTabCount } from "./provider_dashboard_tab_sets.tsx";
@@ -32,6 +34,13 @@ export interface DashboardOpeners {
   _openSharedHealthRecords(): Promise<void>;
   /** The account row "অ্যাপ ব্যবহারের তথ্য". */
   _openAppUsageAnalytics(): Promise<void>;
+  /** The work page of an approved service; nothing for a scope without one. Does not wait for the page. */
+  _openApprovedService(scope: string): void;
+  /** The appointment's reschedule page with the loaded slots; reloads when it closes. */
+  _openReschedule(appointment: RecordMap): Promise<void>;
+  /** The chambers page; resolves when it closes, without a reload (callers that need one add it). */
+  _openDoctorChambers(): Promise<void>;
+  _openPrescriptionReview(): Promise<void>;
   /** Shows the services tab with its search and filter cleared; opens no page. */
   _openAllProviderServices(): void;
   /** Selects a tab by index. */
@@ -143,6 +152,27 @@ export function createDashboardOpeners(
           apiBaseUrl: settings.customerBase,
         }),
       ),
+    _openApprovedService: (scope) => {
+      const page = approvedServicePage(scope, accessToken, () => _returnToProviderWelcome(context));
+      if (page !== null) void push(page);
+    },
+    _openReschedule: (appointment) =>
+      pushThenReload(
+        providerPage("ProviderReschedulePage", {
+          accessToken,
+          appointment,
+          availabilitySlots: controller.state._availabilitySlots,
+        }),
+      ),
+    _openDoctorChambers: () =>
+      push(
+        providerPage("DoctorChambersPage", {
+          accessToken,
+          approvedScopes: controller.state._approvedScopes,
+          client: client(),
+        }),
+      ),
+    _openPrescriptionReview: () => push(providerPage("ProviderPrescriptionReviewPage", { accessToken })),
     _openAllProviderServices: () =>
       controller.update({ _servicesReloadKey: controller.state._servicesReloadKey + 1, _selectedTab: 2 }),
     _selectTab: (index) => controller.update({ _selectedTab: index }),

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { DashboardTabPlaceholder } from "./dashboard_tab_placeholder.tsx";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
+import { ServiceCardsList } from "./service_list_body.tsx";
 
-// The work list of the generic service dashboard.
+/** The work list of the generic service dashboard. */
 export function ServiceWorkBody(props: DashboardTabProps): ReactNode {
-  return <DashboardTabPlaceholder name="ServiceWorkBody" tab={props} />;
+  return <ServiceCardsList tab={props} title="আমার সেবার কাজ" hint="আপনার অনুমোদিত সেবার কাজ আলাদা করে দেখুন।" />;
 }
