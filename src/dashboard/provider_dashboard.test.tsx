@@ -135,7 +135,7 @@ describe("the dashboard shell", () => {
     [
       "clinical",
       ["হোম", "কাজ", "সময়", "প্রোফাইল"],
-      ["ClinicalHomeBody", "ClinicalWorkBody", "ProviderScheduleCalendarPage", "account list"],
+      ["দেখানো নাম", "আমার কাজ", "ProviderScheduleCalendarPage", "account list"],
       ["header", "header", "none", "header"],
     ],
     [
@@ -158,7 +158,7 @@ describe("the dashboard shell", () => {
     [
       "services",
       ["হোম", "কাজ", "সেবা", "প্রোফাইল"],
-      ["ServiceHomeBody", "ServiceWorkBody", "ProviderServiceOperationsPage", "account list"],
+      ["দেখানো নাম", "আমার সেবার কাজ", "ProviderServiceOperationsPage", "account list"],
       ["header", "header", "header", "header"],
     ],
   ])("gives the %s its tabs, bodies and title areas", async (key, tabs, bodies, titles) => {

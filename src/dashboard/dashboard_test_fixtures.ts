@@ -1,0 +1,37 @@
+import { HttpResponse, http } from "msw";
+import { settings } from "../app/settings.ts";
+import { server } from "../test/msw.ts";
+
+// Role applications for dashboard tests that need scopes the demo accounts do not have.
+
+interface ServiceFixture {
+  serviceKey: string;
+  status?: string;
+  /** Mode keys, each approved; an empty list leaves the service waiting for a mode. */
+  modes?: string[];
+}
+
+export function roleApplicationFixture(id: string, roleKey: string, services: ServiceFixture[]) {
+  return {
+    id,
+    roleKey,
+    status: "approved",
+    version: 1,
+    services: services.map(({ serviceKey, status = "approved", modes = ["standard"] }, index) => ({
+      id: `${id}_svc_${index}`,
+      serviceKey,
+      status,
+      modes: modes.map((modeKey) => ({ modeKey, status: "approved" })),
+    })),
+    documents: [],
+  };
+}
+
+/** The dashboard reads these role applications in place of the account's own. */
+export function answerRoleApplications(applications: object[]): void {
+  server.use(
+    http.get(`${settings.providerBase}/v2/provider-applications/me`, () =>
+      HttpResponse.json({ items: applications }),
+    ),
+  );
+}
