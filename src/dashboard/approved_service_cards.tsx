@@ -33,7 +33,7 @@ const SERVICE_CARDS: readonly ServiceCardEntry[] = [
   },
   {
     scope: "diagnostic_home_collection",
-    title: "বাসায় নমুনা সংগ্রহ",
+    title: "বাসায় নমুনা সংগ্রহ",
     subtitle: "নমুনা সংগ্রহের কাজ দেখুন",
     icon: <MedicalServices />,
   },
@@ -57,13 +57,13 @@ const SERVICE_CARDS: readonly ServiceCardEntry[] = [
   },
   {
     scope: "nursing_home_service",
-    title: "বাসায় নার্সিং",
+    title: "বাসায় নার্সিং",
     subtitle: "ভিজিটের কাজ দেখুন",
     icon: <HealthAndSafety />,
   },
   {
     scope: "caregiver_home_service",
-    title: "কেয়ারগিভার সেবা",
+    title: "কেয়ারগিভার সেবা",
     subtitle: "ভিজিটের কাজ দেখুন",
     icon: <VolunteerActivism />,
   },

@@ -21,10 +21,10 @@ import type { ProviderDashboardController } from "./provider_dashboard_state.ts"
 // No busy flag: the appointment service refuses a second slot at the same time.
 
 export const AVAILABILITY_TEXTS = {
-  chambersFailed: "চেম্বারের তালিকা পাওয়া যায়নি। আগে একটি চালু চেম্বার যোগ করুন।",
-  noActiveChamber: "চেম্বারে সময় দিতে আগে একটি চালু চেম্বার যোগ করুন।",
-  published: "নতুন সময়টি প্রকাশ করা হয়েছে।",
-  failed: "সময়টি তৈরি করা যায়নি। অন্য সময় দিয়ে আবার চেষ্টা করুন।",
+  chambersFailed: "চেম্বারের তালিকা পাওয়া যায়নি। আগে একটি চালু চেম্বার যোগ করুন।",
+  noActiveChamber: "চেম্বারে সময় দিতে আগে একটি চালু চেম্বার যোগ করুন।",
+  published: "নতুন সময়টি প্রকাশ করা হয়েছে।",
+  failed: "সময়টি তৈরি করা যায়নি। অন্য সময় দিয়ে আবার চেষ্টা করুন।",
 } as const;
 
 const SLOT_MINUTES = 30;
@@ -81,7 +81,7 @@ function SlotChoiceDialog({
   };
   return (
     <>
-      <DialogTitle>সময় ও পরামর্শের ধরন</DialogTitle>
+      <DialogTitle>সময় ও পরামর্শের ধরন</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField

@@ -30,6 +30,8 @@ export function _summaryCard(
 ): ReactNode {
   return (
     <Box
+      role="group"
+      aria-label={label}
       sx={{
         flex: "1 1 0",
         minWidth: 0,
@@ -91,20 +93,20 @@ export function _availabilityCard(
   onPublish: () => void,
 ): ReactNode {
   const published = futureSlotCount > 0;
-  const subtitle = published ? `ভবিষ্যতের ${futureSlotCount}টি সময় খালি আছে` : "এখনো কোনো সময় যোগ করা হয়নি";
+  const subtitle = published ? `ভবিষ্যতের ${futureSlotCount}টি সময় খালি আছে` : "এখনো কোনো সময় যোগ করা হয়নি";
   return (
     <DoctorSurface insets={0}>
       <Box sx={{ p: "14px", display: "flex", alignItems: "center", gap: "12px" }}>
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 800, color: INK }}>
-            {published ? "আপনার সময় প্রকাশিত আছে" : "সেবার সময় যোগ করুন"}
+            {published ? "আপনার সময় প্রকাশিত আছে" : "সেবার সময় যোগ করুন"}
           </Typography>
           <Typography variant="body2" color="text.secondary">
-            {published ? "রোগীরা আপনার প্রকাশিত সময়ে বুক করতে পারবেন।" : "সময় দিলে রোগীরা বুকিংয়ের অনুরোধ পাঠাতে পারবেন।"}
+            {published ? "রোগীরা আপনার প্রকাশিত সময়ে বুক করতে পারবেন।" : "সময় দিলে রোগীরা বুকিংয়ের অনুরোধ পাঠাতে পারবেন।"}
           </Typography>
         </Box>
         <Button variant="contained" disabled={state._loading} onClick={onPublish} sx={{ flexShrink: 0 }}>
-          {published ? "সময় যোগ" : "সময় দিন"}
+          {published ? "সময় যোগ" : "সময় দিন"}
         </Button>
       </Box>
       <Divider />
@@ -121,7 +123,7 @@ export function _availabilityCard(
       >
         <EventAvailable aria-hidden sx={{ color: PROVIDER_COLORS.primary }} />
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: INK }}>আমার কাজের সময়</Typography>
+          <Typography sx={{ fontWeight: 700, color: INK }}>আমার কাজের সময়</Typography>
           <Typography variant="body2" color="text.secondary">
             {subtitle}
           </Typography>
@@ -197,7 +199,7 @@ export function _appointmentPreview(
               ইতিহাস
             </Button>
             <Button variant="text" onClick={() => void openers._openReschedule(appointment)}>
-              বিস্তারিত দেখুন ›
+              {"বিস্তারিত দেখুন  ›"}
             </Button>
           </Box>
         )}

@@ -27,11 +27,17 @@ export function roleApplicationFixture(id: string, roleKey: string, services: Se
   };
 }
 
-/** The dashboard reads these role applications in place of the account's own. */
-export function answerRoleApplications(applications: object[]): void {
+/**
+ * The dashboard reads these role applications in place of the account's own. `reads` counts the
+ * reads, that is the dashboard's loads.
+ */
+export function answerRoleApplications(applications: object[]): { reads: number } {
+  const counter = { reads: 0 };
   server.use(
-    http.get(`${settings.providerBase}/v2/provider-applications/me`, () =>
-      HttpResponse.json({ items: applications }),
-    ),
+    http.get(`${settings.providerBase}/v2/provider-applications/me`, () => {
+      counter.reads += 1;
+      return HttpResponse.json({ items: applications });
+    }),
   );
+  return counter;
 }

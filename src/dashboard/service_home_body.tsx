@@ -47,7 +47,7 @@ export function ServiceHomeBody(props: DashboardTabProps): ReactNode {
         </Typography>
         {_approvedServiceCards(props)}
         <Box sx={{ height: 12 }} />
-        {_sectionTitle("সহায়তা ও অ্যাকাউন্ট")}
+        {_sectionTitle("সহায়তা ও অ্যাকাউন্ট")}
         {_shortcutGrid(props)}
       </Box>
     </PullToRefresh>

@@ -35,5 +35,5 @@ export function ServiceCardsList({
 
 /** The services tab without an appointment scope: the approved service cards. */
 export function ServiceListBody(props: DashboardTabProps): ReactNode {
-  return <ServiceCardsList tab={props} title="সেবা ও কাজের সময়" />;
+  return <ServiceCardsList tab={props} title="সেবা ও কাজের সময়" />;
 }

@@ -28,11 +28,11 @@ async function openServices(scopes: string[], { pending = false } = {}) {
     applications.push(
       roleApplicationFixture("app_wait", "pharmacy", [{ serviceKey: "pharmacy_fulfillment", modes: [] }]),
     );
-  answerRoleApplications(applications);
+  const loads = answerRoleApplications(applications);
   const token = await demoAccessToken(backoffice, "services@demo.tessaril.test");
   const rendered = renderPage(<ProviderDashboard accessToken={token} displayName="রফিকুল ইসলাম" />);
   await screen.findByRole("tabpanel");
-  return { ...rendered, token };
+  return { ...rendered, token, loads };
 }
 
 const panel = () => screen.getByRole("tabpanel");
@@ -63,7 +63,7 @@ describe("the generic service home", () => {
       .filter((button) => !grid().contains(button))
       .map((button) => button.textContent);
     expect(cards).toEqual(["অ্যাম্বুলেন্স পরিবহনট্রিপের অনুরোধ দেখুন", "ওষুধ ডেলিভারিডেলিভারির কাজ দেখুন"]);
-    expect(within(panel()).getByRole("heading", { name: "সহায়তা ও অ্যাকাউন্ট" })).toBeInTheDocument();
+    expect(within(panel()).getByRole("heading", { name: "সহায়তা ও অ্যাকাউন্ট" })).toBeInTheDocument();
     expect(tileTitles()).toEqual(["সাহায্য নিন", "অ্যাম্বুলেন্স", "ডেলিভারি কাজ"]);
     expect(screen.queryByRole("note")).not.toBeInTheDocument();
   });
@@ -87,7 +87,7 @@ describe("the generic service home", () => {
 
   it("orders the home-care tiles by scope code", async () => {
     await openServices(["physiotherapy_home_service", "caregiver_home_service"]);
-    expect(tileTitles()).toEqual(["সাহায্য নিন", "কেয়ারগিভার সেবা", "ফিজিওথেরাপি"]);
+    expect(tileTitles()).toEqual(["সাহায্য নিন", "কেয়ারগিভার সেবা", "ফিজিওথেরাপি"]);
   });
 
   it("shows the same cards on the work tab under its own title", async () => {
@@ -111,25 +111,25 @@ describe("the pages the cards and tiles open", () => {
 
   it.each<[string, "card" | "tile", string, (token: string) => object]>([
     ["ফার্মেসি অর্ডার", "card", "ProviderPharmacyFulfillmentPage", plain],
-    ["বাসায় নমুনা সংগ্রহ", "card", "ProviderDiagnosticPage", diagnostic],
+    ["বাসায় নমুনা সংগ্রহ", "card", "ProviderDiagnosticPage", diagnostic],
     ["অ্যাম্বুলেন্স পরিবহন", "card", "ProviderAmbulancePage", plain],
     ["ওষুধ ডেলিভারি", "card", "ProviderDeliveryPage", plain],
     ["মেডিকেল সরঞ্জাম ডেলিভারি", "card", "ProviderDeliveryPage", plain],
-    ["বাসায় নার্সিং", "card", "ProviderHomeCarePage", homeCare("nursing_home_service")],
-    ["কেয়ারগিভার সেবা", "card", "ProviderHomeCarePage", homeCare("caregiver_home_service")],
+    ["বাসায় নার্সিং", "card", "ProviderHomeCarePage", homeCare("nursing_home_service")],
+    ["কেয়ারগিভার সেবা", "card", "ProviderHomeCarePage", homeCare("caregiver_home_service")],
     ["ফিজিওথেরাপি", "card", "ProviderHomeCarePage", homeCare("physiotherapy_home_service")],
     ["ফার্মেসি কাজ", "tile", "ProviderPharmacyFulfillmentPage", plain],
     ["প্রেসক্রিপশন", "tile", "ProviderPrescriptionReviewPage", plain],
     ["নমুনা সংগ্রহ", "tile", "ProviderDiagnosticPage", diagnostic],
     ["অ্যাম্বুলেন্স", "tile", "ProviderAmbulancePage", plain],
     ["ডেলিভারি কাজ", "tile", "ProviderDeliveryPage", plain],
-    ["কেয়ারগিভার সেবা", "tile", "ProviderHomeCarePage", homeCare("caregiver_home_service")],
-    ["বাসায় নার্সিং", "tile", "ProviderHomeCarePage", homeCare("nursing_home_service")],
+    ["কেয়ারগিভার সেবা", "tile", "ProviderHomeCarePage", homeCare("caregiver_home_service")],
+    ["বাসায় নার্সিং", "tile", "ProviderHomeCarePage", homeCare("nursing_home_service")],
     ["ফিজিওথেরাপি", "tile", "ProviderHomeCarePage", homeCare("physiotherapy_home_service")],
   ])("the %s %s opens %s", async (title, kind, page, args) => {
-    const { navigator, token } = await openServices(ALL_CARD_SCOPES);
+    const { navigator, token, loads } = await openServices(ALL_CARD_SCOPES);
     const push = vi.spyOn(navigator, "push");
-    const reads = backoffice.state.requests.length;
+    const reads = loads.reads;
     const tiles = within(grid()).getAllByRole("button");
     const target = within(panel())
       .getAllByRole("button")
@@ -142,13 +142,13 @@ describe("the pages the cards and tiles open", () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(screen.queryByRole("heading", { name: page })).not.toBeInTheDocument());
     // None of these pages reloads the dashboard when it closes.
-    expect(backoffice.state.requests.length).toBe(reads);
+    expect(loads.reads).toBe(reads);
   });
 
   it("the diagnostic page's session expiry returns the whole app to the welcome page", async () => {
     const { navigator } = await openServices(["diagnostic_home_collection"]);
     const push = vi.spyOn(navigator, "push");
-    await userEvent.click(within(panel()).getByRole("button", { name: /^বাসায় নমুনা সংগ্রহ/ }));
+    await userEvent.click(within(panel()).getByRole("button", { name: /^বাসায় নমুনা সংগ্রহ/ }));
     const opened = openedPage(push.mock.calls[0]?.[0], "ProviderDiagnosticPage");
     act(() => (opened?.props.onSessionExpired as () => void)());
     expect(await screen.findByRole("heading", { name: "ProviderWelcomePage" })).toBeInTheDocument();
@@ -165,7 +165,7 @@ describe("the services tab of a doctor without an approved mode", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
     await screen.findByRole("tabpanel");
     await userEvent.click(screen.getAllByRole("tab")[2]!);
-    expect(within(panel()).getByRole("heading", { name: "সেবা ও কাজের সময়" })).toBeInTheDocument();
+    expect(within(panel()).getByRole("heading", { name: "সেবা ও কাজের সময়" })).toBeInTheDocument();
     await userEvent.click(within(panel()).getByRole("button", { name: "অ্যাকাউন্ট দেখুন" }));
     const tabs = screen.getAllByRole("tab");
     expect(tabs[4]).toHaveAttribute("aria-selected", "true");

@@ -27,8 +27,8 @@ export interface ShortcutTile {
 }
 
 const HOME_CARE_TILES: ReadonlyMap<string, string> = new Map([
-  ["caregiver_home_service", "কেয়ারগিভার সেবা"],
-  ["nursing_home_service", "বাসায় নার্সিং"],
+  ["caregiver_home_service", "কেয়ারগিভার সেবা"],
+  ["nursing_home_service", "বাসায় নার্সিং"],
   ["physiotherapy_home_service", "ফিজিওথেরাপি"],
 ]);
 
@@ -42,14 +42,14 @@ export function shortcutTiles({
   const open = (scope: string) => () => openers._openApprovedService(scope);
   const tiles: (ShortcutTile | false)[] = [
     providerScopesHaveAppointmentDashboard(scopes) && {
-      title: "আমার কাজের সময়",
+      title: "আমার কাজের সময়",
       subtitle: "পরিচালনা করুন",
       icon: <CalendarMonth />,
       onTap: () => void openers._openSchedule(),
     },
     {
       title: "সাহায্য নিন",
-      subtitle: "সহায়তা ও নির্দেশনা",
+      subtitle: "সহায়তা ও নির্দেশনা",
       icon: <ChatBubble />,
       onTap: () => void openers._openSupport(),
     },
@@ -79,7 +79,7 @@ export function shortcutTiles({
     },
     has("diagnostic_home_collection") && {
       title: "নমুনা সংগ্রহ",
-      subtitle: "বাসায় নমুনা সংগ্রহের কাজ দেখুন",
+      subtitle: "বাসায় নমুনা সংগ্রহের কাজ দেখুন",
       icon: <MedicalServices />,
       onTap: open("diagnostic_home_collection"),
     },
