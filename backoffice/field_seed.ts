@@ -300,7 +300,7 @@ const DAY = 24 * HOUR;
 const HOME_CARE_SERVICES: Record<string, string> = {
   bp_check: "রক্তচাপ পরীক্ষা",
   blood_sugar_check: "রক্তের সুগার পরীক্ষা",
-  caregiver_support: "বয়স্ক রোগীর পরিচর্যা",
+  caregiver_support: "বয়স্ক রোগীর পরিচর্যা",
   physiotherapy_session: "ফিজিওথেরাপি সেশন",
 };
 
@@ -340,20 +340,20 @@ export function homeCareServicesWork(now: number): ProviderWork {
   return {
     ...emptyWork(),
     homeCareRequests: [
-      job("hcj_offered", "offered", "bp_check", "আনোয়ারা বেগম", DAY, {
+      job("hcj_offered", "offered", "bp_check", "আনোয়ারা বেগম", DAY, {
         providerFeePaisa: 15_050,
         triageSummary: "উচ্চ রক্তচাপের পুরোনো রোগী",
       }),
       job("hcj_accepted", "accepted", "blood_sugar_check", "মো. সেলিম", 2 * DAY),
-      job("hcj_en_route", "en_route", "bp_check", "রাবেয়া খাতুন", HOUR, { upazila: null }),
+      job("hcj_en_route", "en_route", "bp_check", "রাবেয়া খাতুন", HOUR, { upazila: null }),
       job("hcj_arrived", "arrived", "bp_check", "জামিলা খাতুন", HOUR / 2),
       job("hcj_in_progress", "in_progress", "blood_sugar_check", "আব্দুল হক", -HOUR),
       job("hcj_completed", "completed", "bp_check", "হাসিনা বেগম", -2 * DAY),
       job("hcj_declined", "declined", "blood_sugar_check", "করিম উদ্দিন", 3 * DAY),
-      job("hcj_caregiver_offered", "offered", "caregiver_support", "সুফিয়া খাতুন", DAY),
+      job("hcj_caregiver_offered", "offered", "caregiver_support", "সুফিয়া খাতুন", DAY),
       job("hcj_cancelled", "cancelled", "caregiver_support", "নুরুল ইসলাম", -DAY),
       job("hcj_expired", "expired", "caregiver_support", "মমতাজ বেগম", -3 * DAY),
-      job("hcj_awaiting_customer", "awaiting_customer", "caregiver_support", "রহিম মিয়া", 4 * DAY),
+      job("hcj_awaiting_customer", "awaiting_customer", "caregiver_support", "রহিম মিয়া", 4 * DAY),
       job("hcj_awaiting_slot", "awaiting_slot_selection", "caregiver_support", "ফাতেমা বেগম", 5 * DAY),
       job("hcj_physio", "offered", "physiotherapy_session", "শফিকুল আলম", DAY),
     ],

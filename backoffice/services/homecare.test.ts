@@ -54,7 +54,7 @@ describe("home-care jobs", () => {
     expect((await act("hcj_offered", "provider-cancel", { reason: "অসুস্থ" })).status).toBe(200);
     expect(await statusOf("hcj_offered")).toBe("cancelled");
     expect((await act("hcj_in_progress", "complete", { completionNote: "" })).status).toBe(422);
-    expect((await act("hcj_in_progress", "complete", { completionNote: "রক্তচাপ মাপা হয়েছে" })).status).toBe(200);
+    expect((await act("hcj_in_progress", "complete", { completionNote: "রক্তচাপ মাপা হয়েছে" })).status).toBe(200);
     expect((await act("hcj_unknown", "accept")).status).toBe(404);
     expect((await act("hcj_arrived", "teleport")).status).toBe(404);
   });
@@ -74,7 +74,7 @@ describe("home-care profile", () => {
     division: "ঢাকা",
     district: "ঢাকা",
     upazila: "সাভার",
-    unionName: "বিরুলিয়া",
+    unionName: "বিরুলিয়া",
     wardNumber: "3",
     travelFeePaisa: 15000,
     availabilityStatus: "busy",

@@ -15,14 +15,14 @@ import type { ActionInput } from "./home_care_rules.ts";
 const QUESTIONS: Readonly<Record<string, string>> = {
   accept: "এই সেবার অনুরোধ গ্রহণ করবেন?",
   "en-route": "আপনি কি এখন Customer-এর ঠিকানার পথে রওনা দিচ্ছেন?",
-  start: "পৌঁছানোর OTP চেক হয়েছে। সেবা শুরু করবেন?",
+  start: "পৌঁছানোর OTP চেক হয়েছে। সেবা শুরু করবেন?",
   complete: "সেবা সম্পন্ন হিসেবে চিহ্নিত করবেন?",
 };
 
 /** The withdrawal's reason: trimmed, possibly empty; null when the provider turned back. */
 export function askWithdrawalReason(): Promise<string | null> {
   return askTextDialog({
-    title: "বুকিং থেকে সরে দাঁড়াবেন?",
+    title: "বুকিং থেকে সরে দাঁড়াবেন?",
     label: "কারণ লিখুন",
     maxLength: 300,
     allowBlank: true,
@@ -36,7 +36,7 @@ export function confirmStatusChange(action: string): Promise<boolean> {
   return confirmDialog({
     title: "কাজের অবস্থা পরিবর্তন",
     text: QUESTIONS[action] ?? "",
-    cancel: "এখন নয়",
+    cancel: "এখন নয়",
     confirm: "নিশ্চিত করুন",
   });
 }
@@ -46,7 +46,7 @@ export function confirmDecline(): Promise<boolean> {
     title: "অনুরোধটি নেবেন না?",
     text: "অনুরোধটি আর আপনার কাছে থাকবে না।",
     cancel: "ফিরে যান",
-    confirm: "গ্রহণ নয়",
+    confirm: "গ্রহণ নয়",
     confirmVariant: "outlined",
   });
 }
@@ -89,7 +89,7 @@ function CompletionNotesContent({ close }: { close: (notes?: CompletionNotes) =>
             fullWidth
             multiline
             maxRows={3}
-            label="কি সেবা দেওয়া হয়েছে? *"
+            label="কি সেবা দেওয়া হয়েছে? *"
             value={note}
             onChange={(event) => setNote(event.target.value)}
             slotProps={{ htmlInput: { maxLength: 1000 } }}
@@ -106,7 +106,7 @@ function CompletionNotesContent({ close }: { close: (notes?: CompletionNotes) =>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>এখন নয়</Button>
+        <Button onClick={() => close()}>এখন নয়</Button>
         <Button variant="contained" onClick={finish}>
           সম্পন্ন করুন
         </Button>

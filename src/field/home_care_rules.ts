@@ -8,8 +8,8 @@ import { decodeJson, isJsonObject } from "../platform/http.ts";
 import type { FieldAnswer } from "./field_requests.ts";
 
 const SERVICES: Readonly<Record<string, { codes: readonly string[]; title: string }>> = {
-  nursing_home_service: { codes: ["bp_check", "blood_sugar_check"], title: "বাসায় নার্সিং" },
-  caregiver_home_service: { codes: ["caregiver_support"], title: "কেয়ারগিভার সেবা" },
+  nursing_home_service: { codes: ["bp_check", "blood_sugar_check"], title: "বাসায় নার্সিং" },
+  caregiver_home_service: { codes: ["caregiver_support"], title: "কেয়ারগিভার সেবা" },
   physiotherapy_home_service: { codes: ["physiotherapy_session"], title: "ফিজিওথেরাপির কাজ" },
 };
 
@@ -22,7 +22,7 @@ export function _serviceCodes(serviceKey: string): ReadonlySet<string> {
 }
 
 export function _serviceTitle(serviceKey: string): string {
-  return serviceOf(serviceKey)?.title ?? "বাসায় স্বাস্থ্যসেবা";
+  return serviceOf(serviceKey)?.title ?? "বাসায় স্বাস্থ্যসেবা";
 }
 
 /** The records whose serviceDefinition is an object with a code in `codes`, in order. */
@@ -38,31 +38,31 @@ export type Section = "profile" | "jobs" | "preferences";
 const TEXTS: Readonly<Record<Section, Readonly<Record<string, string>>>> = {
   profile: {
     none: "সেবা প্রোফাইল আনতে সংযোগ হচ্ছে না। ইন্টারনেট দেখে আবার চেষ্টা করুন।",
-    unreadable: "সেবা প্রোফাইলের তথ্য পড়া যাচ্ছে না। আবার চেষ্টা করুন।",
-    403: "আপনার অনুমোদিত সেবা চেক করা যাচ্ছে না। সহায়তা নিন।",
-    404: "সেবা প্রোফাইল এখন পাওয়া যাচ্ছে না। সহায়তায় যোগাযোগ করুন।",
-    other: "সেবা প্রোফাইল পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
-    server: "সেবা প্রোফাইল সাময়িকভাবে পাওয়া যাচ্ছে না। পরে আবার চেষ্টা করুন।",
+    unreadable: "সেবা প্রোফাইলের তথ্য পড়া যাচ্ছে না। আবার চেষ্টা করুন।",
+    403: "আপনার অনুমোদিত সেবা চেক করা যাচ্ছে না। সহায়তা নিন।",
+    404: "সেবা প্রোফাইল এখন পাওয়া যাচ্ছে না। সহায়তায় যোগাযোগ করুন।",
+    other: "সেবা প্রোফাইল পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
+    server: "সেবা প্রোফাইল সাময়িকভাবে পাওয়া যাচ্ছে না। পরে আবার চেষ্টা করুন।",
   },
   jobs: {
     none: "কাজের তালিকা আনতে সংযোগ হচ্ছে না। ইন্টারনেট দেখে আবার চেষ্টা করুন।",
-    unreadable: "কাজের তালিকার তথ্য পড়া যাচ্ছে না। আবার চেষ্টা করুন।",
-    403: "এই সেবার জন্য অনুমতি চেক করা যাচ্ছে না। সহায়তায় যোগাযোগ করুন।",
-    404: "এই সেবার কাজের তালিকা এখন চালু নেই। সহায়তায় যোগাযোগ করুন।",
-    other: "কাজের তালিকা পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
-    server: "সেবাটি সাময়িকভাবে পাওয়া যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।",
+    unreadable: "কাজের তালিকার তথ্য পড়া যাচ্ছে না। আবার চেষ্টা করুন।",
+    403: "এই সেবার জন্য অনুমতি চেক করা যাচ্ছে না। সহায়তায় যোগাযোগ করুন।",
+    404: "এই সেবার কাজের তালিকা এখন চালু নেই। সহায়তায় যোগাযোগ করুন।",
+    other: "কাজের তালিকা পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
+    server: "সেবাটি সাময়িকভাবে পাওয়া যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।",
   },
   preferences: {
     none: "Customer-এর provider-পছন্দের তালিকা আনতে সংযোগ হচ্ছে না।",
-    unreadable: "পছন্দের request-এর তথ্য পড়া যাচ্ছে না।",
-    403: "Provider-পছন্দের তালিকা দেখা যাচ্ছে না। সহায়তা নিন।",
-    404: "Provider-পছন্দের তালিকা এখন চালু নেই। সহায়তায় যোগাযোগ করুন।",
-    other: "Provider-পছন্দের তালিকা পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
-    server: "Provider-পছন্দের তালিকা সাময়িকভাবে পাওয়া যাচ্ছে না। পরে আবার চেষ্টা করুন।",
+    unreadable: "পছন্দের request-এর তথ্য পড়া যাচ্ছে না।",
+    403: "Provider-পছন্দের তালিকা দেখা যাচ্ছে না। সহায়তা নিন।",
+    404: "Provider-পছন্দের তালিকা এখন চালু নেই। সহায়তায় যোগাযোগ করুন।",
+    other: "Provider-পছন্দের তালিকা পাওয়া যাচ্ছে না। আবার চেষ্টা করুন।",
+    server: "Provider-পছন্দের তালিকা সাময়িকভাবে পাওয়া যাচ্ছে না। পরে আবার চেষ্টা করুন।",
   },
 };
 
-const SESSION_EXPIRED = "আপনার সেশনের মেয়াদ শেষ। আবার sign in করুন।";
+const SESSION_EXPIRED = "আপনার সেশনের মেয়াদ শেষ। আবার sign in করুন।";
 
 /** The text of a section whose read answered a status of 300 or more. */
 function statusText(section: Section, status: number): string {
@@ -110,7 +110,7 @@ export function _capabilitySummary(profile: RecordMap): string {
   const approved = objectsOf(readList(profile, "capabilities")).filter(
     (capability) => capability.isActive !== false,
   ).length;
-  return approved === 0 ? "অনুমোদনের অপেক্ষায়" : `${approved}টি অনুমোদিত সেবা`;
+  return approved === 0 ? "অনুমোদনের অপেক্ষায়" : `${approved}টি অনুমোদিত সেবা`;
 }
 
 /**
@@ -128,7 +128,7 @@ export function takaWithPaisa(paisa: unknown): string | null {
 /** The job card's fee line, or null when the job carries no usable fee. */
 export function feeLine(job: RecordMap): string | null {
   const taka = takaWithPaisa(job.providerFeePaisa);
-  return taka === null ? null : `আপনার নির্ধারিত সেবা ফি: ৳${taka} · কাজ শেষ হলে Tessaril পাওনা সমন্বয় করবে।`;
+  return taka === null ? null : `আপনার নির্ধারিত সেবা ফি: ৳${taka} · কাজ শেষ হলে Tessaril পাওনা সমন্বয় করবে।`;
 }
 
 const isInstant = (value: unknown): value is string =>
@@ -172,8 +172,8 @@ export function preferenceArea(preference: RecordMap): string | null {
 export function preferenceTime(preference: RecordMap): string | null {
   const confirmed = preference.confirmedStartsAt;
   const preferred = preference.preferredStartsAt;
-  if (typeof confirmed === "string") return `নিশ্চিত সময়: ${_providerHomeCareDate(confirmed)}`;
-  if (typeof preferred === "string") return `পছন্দের সময়: ${_providerHomeCareDate(preferred)}`;
+  if (typeof confirmed === "string") return `নিশ্চিত সময়: ${_providerHomeCareDate(confirmed)}`;
+  if (typeof preferred === "string") return `পছন্দের সময়: ${_providerHomeCareDate(preferred)}`;
   return null;
 }
 

@@ -17,21 +17,21 @@ const BUTTONS: ReadonlyMap<string, readonly ActionButton[]> = new Map([
   [
     "offered",
     [
-      { action: "decline", label: "গ্রহণ নয়", filled: false },
+      { action: "decline", label: "গ্রহণ নয়", filled: false },
       { action: "accept", label: "গ্রহণ করুন", filled: true },
     ],
   ],
   [
     "accepted",
     [
-      { action: "provider-cancel", label: "বুকিং ছাড়ুন", filled: false },
+      { action: "provider-cancel", label: "বুকিং ছাড়ুন", filled: false },
       { action: "en-route", label: "রওনা দিন", filled: true },
     ],
   ],
   [
     "en_route",
     [
-      { action: "provider-cancel", label: "কাজ ছাড়ুন", filled: false },
+      { action: "provider-cancel", label: "কাজ ছাড়ুন", filled: false },
       { action: "arrive", label: "পৌঁছেছি", filled: true },
     ],
   ],

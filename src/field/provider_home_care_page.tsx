@@ -52,8 +52,8 @@ import { _ProviderHomeCareTimeline } from "./provider_home_care_timeline.tsx";
 import { recordKey } from "./record_keys.ts";
 
 const READ_TIMEOUT_MS = 20_000;
-const ACTION_FAILED = "সেবার অবস্থা আপডেট হয়নি।";
-const ACTION_DONE = "সেবার অবস্থা আপডেট হয়েছে।";
+const ACTION_FAILED = "সেবার অবস্থা আপডেট হয়নি।";
+const ACTION_DONE = "সেবার অবস্থা আপডেট হয়েছে।";
 const PALE_TEAL = "#E5F5F3";
 
 interface Loaded {
@@ -200,8 +200,8 @@ export function ProviderHomeCarePage({
     </Button>
   );
 
-  const messageCard = (text: string, withRetry: boolean) => (
-    <Card>
+  const messageCard = (section: string, text: string, withRetry: boolean) => (
+    <Card data-testid={`home-care-${section}-message`}>
       <CardContent>
         <Stack spacing={1}>
           <Typography variant="body2">{text}</Typography>
@@ -241,11 +241,11 @@ export function ProviderHomeCarePage({
                   )}
                 </ListItemIcon>
                 <ListItemText
-                  primary={data.profile !== null ? "হোম কেয়ার প্রোফাইল প্রস্তুত" : "হোম কেয়ার প্রোফাইল সম্পূর্ণ করুন"}
+                  primary={data.profile !== null ? "হোম কেয়ার প্রোফাইল প্রস্তুত" : "হোম কেয়ার প্রোফাইল সম্পূর্ণ করুন"}
                   secondary={
                     data.profile !== null
                       ? `চালু সেবা: ${_capabilitySummary(data.profile)}`
-                      : "সেবার অনুমতি পাওয়ার আগে প্রোফাইল ও কাজের এলাকা দিন।"
+                      : "সেবার অনুমতি পাওয়ার আগে প্রোফাইল ও কাজের এলাকা দিন।"
                   }
                 />
                 <ChevronRight />
@@ -258,14 +258,14 @@ export function ProviderHomeCarePage({
               Customer-এর পছন্দের Provider
             </Typography>
             <Typography variant="body2">
-              Customer আপনাকে বেছে নিলে অনুরোধটি Tessaril-এর মাধ্যমে আসবে। আপনি গ্রহণ না করা পর্যন্ত কাজটি নিশ্চিত নয়;
+              Customer আপনাকে বেছে নিলে অনুরোধটি Tessaril-এর মাধ্যমে আসবে। আপনি গ্রহণ না করা পর্যন্ত কাজটি নিশ্চিত নয়;
               রোগীর ব্যক্তিগত তথ্যও দেখানো হবে না।
             </Typography>
           </Box>
           {data.preferencesError !== null
-            ? messageCard(data.preferencesError, true)
+            ? messageCard("preferences", data.preferencesError, true)
             : data.preferences.length === 0
-              ? messageCard("এখনো কোনো Customer আপনাকে বেছে নেননি।", false)
+              ? messageCard("preferences", "এখনো কোনো Customer আপনাকে বেছে নেননি।", false)
               : data.preferences.map((preference) => (
                   <PreferenceCard key={recordKey(preference)} preference={preference} />
                 ))}
@@ -275,12 +275,12 @@ export function ProviderHomeCarePage({
               {`আমার ${title}`}
             </Typography>
             <Typography variant="body2">
-              আপনার জন্য আসা কাজ এখানে দেখাবে। এখান থেকেই গ্রহণ করুন বা ফিরিয়ে দিন।
+              আপনার জন্য আসা কাজ এখানে দেখাবে। এখান থেকেই গ্রহণ করুন বা ফিরিয়ে দিন।
             </Typography>
           </Box>
           {data.jobsError !== null
-            ? messageCard(data.jobsError, true)
-            : jobs.length === 0 && messageCard("এখনো বাসায় সেবার কোনো কাজ বরাদ্দ হয়নি।", false)}
+            ? messageCard("jobs", data.jobsError, true)
+            : jobs.length === 0 && messageCard("jobs", "এখনো বাসায় সেবার কোনো কাজ বরাদ্দ হয়নি।", false)}
           {jobs.map((job) => (
             <JobCard key={recordKey(job)} job={job} onAction={(action) => void _transition(job.id, action)} />
           ))}
@@ -294,7 +294,7 @@ export function ProviderHomeCarePage({
 
 function PreferenceCard({ preference }: { preference: RecordMap }): ReactNode {
   const definition = readMap(preference, "serviceDefinition");
-  const name = typeof definition.publicName === "string" ? definition.publicName : "বাসায় সেবার অনুরোধ";
+  const name = typeof definition.publicName === "string" ? definition.publicName : "বাসায় সেবার অনুরোধ";
   const area = preferenceArea(preference);
   const time = preferenceTime(preference);
   return (
@@ -310,7 +310,7 @@ function PreferenceCard({ preference }: { preference: RecordMap }): ReactNode {
           <Chip
             size="small"
             icon={<AccessTime />}
-            label="নিশ্চিতকরণের অপেক্ষায়"
+            label="নিশ্চিতকরণের অপেক্ষায়"
             sx={{ alignSelf: "flex-start", mt: 0.5 }}
           />
         </Stack>
@@ -333,7 +333,7 @@ function JobCard({ job, onAction }: { job: RecordMap; onAction: (action: string)
           <Typography variant="body2">{`রোগী: ${textOf(job.patientName)}`}</Typography>
           <Typography variant="body2">{`সেবা একক: ${_providerHomeCareUnitLabel(readText(job, "unitCode"))}`}</Typography>
           <Typography variant="body2">{jobPlace(job)}</Typography>
-          <Typography variant="body2">{`সময়: ${_providerHomeCareDate(jobStart(job))}`}</Typography>
+          <Typography variant="body2">{`সময়: ${_providerHomeCareDate(jobStart(job))}`}</Typography>
           {fee !== null && <Typography variant="body2">{fee}</Typography>}
           <_ProviderHomeCareTimeline status={status} />
           {triage !== "" && <Typography variant="body2">{`নোট: ${triage}`}</Typography>}
