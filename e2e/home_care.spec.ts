@@ -35,3 +35,29 @@ test("the home-care account confirms arrival on an en-route job with the custome
   await expect(job.getByRole("button", { name: "সেবা শুরু" })).toBeVisible();
   await page.screenshot({ path: "test-results/screenshots/home-care-job.png", animations: "disabled" });
 });
+
+test("the home-care account saves its profile with a picked area and the card then reads ready", async ({
+  page,
+  request,
+}) => {
+  await openFieldPage(page, request, "homecare@demo.tessaril.test", "ProviderHomeCarePage", {
+    props: { serviceKey: "caregiver_home_service" },
+  });
+  const card = page.getByTestId("home-care-profile");
+  await card.getByText("হোম কেয়ার প্রোফাইল সম্পূর্ণ করুন").click({ timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "বাসায় সেবার প্রোফাইল" })).toBeVisible();
+
+  await page.getByRole("textbox", { name: "যোগ্যতা ও প্রশিক্ষণ" }).fill("ডিপ্লোমা ইন নার্সিং, ৩ বছরের অভিজ্ঞতা");
+  const levels = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"];
+  for (const [index, choice] of ["ঢাকা", "গাজীপুর", "কালীগঞ্জ", "বাহাদুরশাদী", "ওয়ার্ড ১"].entries()) {
+    await page.getByTestId(`provider-location-${levels[index]}`).getByRole("combobox").click();
+    await page.getByRole("option", { name: choice, exact: true }).click();
+  }
+  await page.getByRole("textbox", { name: "যাতায়াত খরচ (৳)" }).fill("150");
+  await page.screenshot({ path: "test-results/screenshots/home-care-profile.png", animations: "disabled" });
+  await page.getByRole("button", { name: "প্রোফাইল সংরক্ষণ করুন" }).click();
+
+  await expect(page.getByRole("heading", { name: "কেয়ারগিভার সেবা", level: 1 })).toBeVisible();
+  await expect(card.getByText("হোম কেয়ার প্রোফাইল প্রস্তুত")).toBeVisible();
+  await expect(card.getByText("চালু সেবা: 2টি অনুমোদিত সেবা")).toBeVisible();
+});

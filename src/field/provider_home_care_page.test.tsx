@@ -3,6 +3,7 @@ import { delay, HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../app/settings.ts";
 import { advance } from "../test/fake_time.ts";
+import { serveTestLocations } from "../test/location_fixture.ts";
 import { server } from "../test/msw.ts";
 import { renderPage } from "../test/render.tsx";
 import { pageHeaders, recordRequests } from "./field_test_support.ts";
@@ -658,14 +659,16 @@ describe("job actions", () => {
   });
 });
 
-const EDITOR_TITLE = "ProviderHomeCareProfilePage";
+const EDITOR_TITLE = "বাসায় সেবার প্রোফাইল";
 
 describe("the profile editor", () => {
   it("opens with the loaded profile and loads again only when it closes with true", async () => {
+    serveTestLocations();
     serve();
     const { navigator } = await open();
     fireEvent.click(profileCard().getByText(READY));
     expect(await screen.findByRole("heading", { name: EDITOR_TITLE })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "যোগ্যতা ও প্রশিক্ষণ" })).toHaveValue("নার্সিং");
     act(() => void navigator.pop());
     await waitFor(() => expect(screen.queryByRole("heading", { name: EDITOR_TITLE })).toBeNull());
     await act(() => delay(30));
