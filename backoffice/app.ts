@@ -10,7 +10,7 @@ import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
-import { homecareService } from "./services/homecare.ts";
+import { homeCareProfileService, homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
 import { medicineService } from "./services/medicine.ts";
@@ -71,6 +71,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/care-request/api/v1", communityHealthService(state));
   app.route("/care-request/api/v1", diagnosticsService(state));
   app.route("/provider/api/v1", providerApplicationsService(state));
+  app.route("/provider/api/v1", homeCareProfileService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

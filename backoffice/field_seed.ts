@@ -1,4 +1,4 @@
-import type { JsonObject } from "./state.ts";
+import { emptyWork, type JsonObject, type ProviderWork } from "./state.ts";
 
 // The field work of the demo providers: cash-on-delivery orders, ambulance, delivery, pharmacy,
 // community-health and home-care records, by provider id. Built afresh on every call.
@@ -21,6 +21,10 @@ export interface FieldState {
   pharmacyOrders: JsonObject[];
   /** Community-health requests with the `providerId` of the worker they were sent to. */
   communityHealthRequests: JsonObject[];
+  /** Home-care profiles the providers saved, by provider id; none until the first save. */
+  homeCareProfiles: Map<string, JsonObject>;
+  /** The approved home-care capabilities by provider id; the review team sets them, never the app. */
+  homeCareCapabilities: Map<string, JsonObject[]>;
 }
 
 const RIDER = "prv_rider";
@@ -287,6 +291,110 @@ function communityHealthRequests(): JsonObject[] {
   ];
 }
 
+/** The customer's arrival code of every seeded home-care job; the README lists it. */
+export const HOME_CARE_ARRIVAL_CODE = "482916";
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const HOME_CARE_SERVICES: Record<string, string> = {
+  bp_check: "রক্তচাপ পরীক্ষা",
+  blood_sugar_check: "রক্তের সুগার পরীক্ষা",
+  caregiver_support: "বয়স্ক রোগীর পরিচর্যা",
+  physiotherapy_session: "ফিজিওথেরাপি সেশন",
+};
+
+function homeCareJob(
+  now: number,
+  id: string,
+  status: string,
+  code: string,
+  patientName: string,
+  offsetMs: number,
+  extra: JsonObject = {},
+): JsonObject {
+  const startsAt = new Date(now + offsetMs).toISOString();
+  return {
+    id,
+    status,
+    serviceDefinition: { code, publicName: HOME_CARE_SERVICES[code] ?? code },
+    patientName,
+    unitCode: code === "caregiver_support" ? "shift_8h" : "session_45_min",
+    district: "ঢাকা",
+    upazila: "মিরপুর",
+    preferredStartsAt: startsAt,
+    ...(status === "offered" ? {} : { confirmedStartsAt: startsAt }),
+    providerFeePaisa: 60_000,
+    arrivalOtp: HOME_CARE_ARRIVAL_CODE,
+    ...extra,
+  };
+}
+
+/**
+ * The home-care services account (nursing and caregiving under an agency role): a job in every status,
+ * one of a service it does not offer, and customers' preference requests. It has no profile yet.
+ */
+export function homeCareServicesWork(now: number): ProviderWork {
+  const job = (id: string, status: string, code: string, name: string, offset: number, extra?: JsonObject) =>
+    homeCareJob(now, id, status, code, name, offset, extra);
+  return {
+    ...emptyWork(),
+    homeCareRequests: [
+      job("hcj_offered", "offered", "bp_check", "আনোয়ারা বেগম", DAY, {
+        providerFeePaisa: 15_050,
+        triageSummary: "উচ্চ রক্তচাপের পুরোনো রোগী",
+      }),
+      job("hcj_accepted", "accepted", "blood_sugar_check", "মো. সেলিম", 2 * DAY),
+      job("hcj_en_route", "en_route", "bp_check", "রাবেয়া খাতুন", HOUR, { upazila: null }),
+      job("hcj_arrived", "arrived", "bp_check", "জামিলা খাতুন", HOUR / 2),
+      job("hcj_in_progress", "in_progress", "blood_sugar_check", "আব্দুল হক", -HOUR),
+      job("hcj_completed", "completed", "bp_check", "হাসিনা বেগম", -2 * DAY),
+      job("hcj_declined", "declined", "blood_sugar_check", "করিম উদ্দিন", 3 * DAY),
+      job("hcj_caregiver_offered", "offered", "caregiver_support", "সুফিয়া খাতুন", DAY),
+      job("hcj_cancelled", "cancelled", "caregiver_support", "নুরুল ইসলাম", -DAY),
+      job("hcj_expired", "expired", "caregiver_support", "মমতাজ বেগম", -3 * DAY),
+      job("hcj_awaiting_customer", "awaiting_customer", "caregiver_support", "রহিম মিয়া", 4 * DAY),
+      job("hcj_awaiting_slot", "awaiting_slot_selection", "caregiver_support", "ফাতেমা বেগম", 5 * DAY),
+      job("hcj_physio", "offered", "physiotherapy_session", "শফিকুল আলম", DAY),
+    ],
+    homeCarePreferences: [
+      {
+        serviceDefinition: { code: "bp_check", publicName: HOME_CARE_SERVICES.bp_check! },
+        upazila: "মিরপুর",
+        district: "ঢাকা",
+        unitCode: "session_60_min",
+        confirmedStartsAt: new Date(now + 2 * DAY).toISOString(),
+      },
+      {
+        serviceDefinition: { code: "caregiver_support" },
+        district: "ঢাকা",
+        unitCode: "shift_12h",
+        preferredStartsAt: new Date(now + 3 * DAY).toISOString(),
+      },
+      {
+        serviceDefinition: {
+          code: "physiotherapy_session",
+          publicName: HOME_CARE_SERVICES.physiotherapy_session!,
+        },
+        district: "ঢাকা",
+      },
+    ],
+  };
+}
+
+function homeCareCapabilities(): Map<string, JsonObject[]> {
+  return new Map<string, JsonObject[]>([
+    [
+      HOMECARE,
+      [
+        { serviceCode: "bp_check", isActive: true },
+        { serviceCode: "blood_sugar_check", isActive: false },
+        { serviceCode: "caregiver_support" },
+      ],
+    ],
+  ]);
+}
+
 export function fieldSeed(): FieldState {
   return {
     codOrders: codOrders(),
@@ -296,5 +404,7 @@ export function fieldSeed(): FieldState {
     deliveryTasks: deliveryTasks(),
     pharmacyOrders: pharmacyOrders(),
     communityHealthRequests: communityHealthRequests(),
+    homeCareProfiles: new Map(),
+    homeCareCapabilities: homeCareCapabilities(),
   };
 }

@@ -1,5 +1,5 @@
 import { diagnosticsSeed } from "./diagnostic_seed.ts";
-import { fieldSeed } from "./field_seed.ts";
+import { fieldSeed, homeCareServicesWork } from "./field_seed.ts";
 import {
   clinicalWork,
   communityHealthWork,
@@ -367,6 +367,7 @@ function accounts(now: number): AccountSeed[] {
           { serviceKey: "caregiver_home_service", status: "approved", modes: { home_visit: "approved" } },
         ]),
       ],
+      work: homeCareServicesWork(now),
     },
   ];
 }

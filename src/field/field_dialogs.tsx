@@ -13,6 +13,8 @@ export async function confirmDialog(options: {
   text: string;
   cancel: string;
   confirm: string;
+  /** The yes button is filled unless this says outlined. */
+  confirmVariant?: "contained" | "outlined";
 }): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
@@ -22,7 +24,7 @@ export async function confirmDialog(options: {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
+        <Button variant={options.confirmVariant ?? "contained"} onClick={() => close(true)}>
           {options.confirm}
         </Button>
       </DialogActions>
@@ -40,6 +42,10 @@ export interface TextQuestion {
   numeric?: boolean;
   /** Rows of a multi-line field; one line when absent. */
   rows?: number;
+  /** The most characters the field takes. */
+  maxLength?: number;
+  /** Confirming a blank field closes the dialog with "" instead of doing nothing. */
+  allowBlank?: boolean;
   cancel: string;
   confirm: string;
 }
@@ -62,7 +68,7 @@ function TextQuestionContent({
   const [value, setValue] = useState("");
   const confirm = () => {
     const trimmed = value.trim();
-    if (trimmed !== "") close(trimmed);
+    if (trimmed !== "" || question.allowBlank) close(trimmed);
   };
   return (
     <>
@@ -79,9 +85,11 @@ function TextQuestionContent({
           multiline={question.rows !== undefined}
           rows={question.rows}
           slotProps={{
-            htmlInput: question.numeric
-              ? { inputMode: "numeric", "aria-label": question.label ?? question.title }
-              : { "aria-label": question.label ?? question.title },
+            htmlInput: {
+              "aria-label": question.label ?? question.title,
+              ...(question.numeric ? { inputMode: "numeric" } : {}),
+              ...(question.maxLength !== undefined ? { maxLength: question.maxLength } : {}),
+            },
           }}
         />
       </DialogContent>

@@ -10,7 +10,6 @@ import CardHeader from "@mui/material/CardHeader";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -38,6 +37,7 @@ import {
   usePageClient,
   useStartOnce,
 } from "./field_requests.ts";
+import { FieldSelect } from "./field_select.tsx";
 import { recordKey } from "./record_keys.ts";
 
 const PROFILE_PATH = "/provider-applications/me/ambulance-profile";
@@ -281,18 +281,12 @@ export function ProviderAmbulancePage({ accessToken }: { accessToken: string }):
         >
           এলাকা সংরক্ষণ
         </Button>
-        <TextField
-          select
+        <FieldSelect
           label="গাড়ির ধরন"
           value={vehicleClass}
-          onChange={(event) => setVehicleClass(event.target.value)}
-        >
-          {VEHICLE_CLASSES.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              {entry.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          choices={VEHICLE_CLASSES}
+          onChange={setVehicleClass}
+        />
         <TextField
           label="গাড়ির নিবন্ধন নম্বর"
           value={registration}
