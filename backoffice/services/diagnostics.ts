@@ -193,7 +193,7 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
 
   app.post("/diagnostics/center/bookings/:bookingId/reports/:reportId/publish", (c) => {
     const mine = access(c);
-    if (!mine || mine.bookingFlags.canPublishReport !== true) {
+    if (mine?.bookingFlags.canPublishReport !== true) {
       return fail(c, 403, "REPORT_PUBLISH_DENIED", "This account may not publish reports.");
     }
     const found = findBooking(c, mine);
@@ -248,7 +248,7 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
     if (!mine.centers.some((center) => center.centerId === centerId)) {
       return fail(c, 403, "CENTER_ACCESS_DENIED", "This account does not work for that centre.");
     }
-    if (!test || test.isActive !== true) return fail(c, 400, "TEST_NOT_FOUND", "No such active test.");
+    if (test?.isActive !== true) return fail(c, 400, "TEST_NOT_FOUND", "No such active test.");
     if (
       state.diagnostics.offerings.some((entry) => entry.centerId === centerId && entry.testId === test.id)
     ) {
