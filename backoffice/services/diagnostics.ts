@@ -44,6 +44,32 @@ function accessOf(state: BackofficeState, providerId: string): Access | null {
   return entry as unknown as Access;
 }
 
+// What a member who joined through a staff invitation may do with the bookings, by member role.
+const MEMBER_BOOKING_FLAGS: Record<string, JsonObject> = {
+  diagnostic_booking_staff: { canManageBooking: true, canUpdateSample: true },
+  diagnostic_lab_technician: { canUpdateSample: true },
+};
+
+/** Lets a provider who accepted a partner's staff invitation into the partner's centres, in that role. */
+export function admitStaffMember(
+  state: BackofficeState,
+  providerId: string,
+  partnerId: string,
+  role: string,
+) {
+  const centerIds = state.diagnostics.partnerCenters[partnerId] ?? [];
+  if (centerIds.length === 0) return;
+  state.diagnostics.access[providerId] ??= {
+    centers: [],
+    permissions: {},
+    bookingFlags: { ...(MEMBER_BOOKING_FLAGS[role] ?? {}) },
+  };
+  const entry = state.diagnostics.access[providerId] as unknown as Access;
+  for (const centerId of centerIds) {
+    if (!entry.centers.some((center) => center.centerId === centerId)) entry.centers.push({ centerId, role });
+  }
+}
+
 function withFlags(booking: JsonObject, access: Access): JsonObject {
   return { ...booking, ...access.bookingFlags };
 }
