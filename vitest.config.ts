@@ -12,7 +12,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "backoffice/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Asia/Dhaka" },
-    testTimeout: 20000,
+    // Room for several of the page tests' 15 s waits on a busy machine.
+    testTimeout: 60_000,
     pool: "threads",
   },
 });

@@ -214,5 +214,6 @@ export function diagnosticsSeed(): DiagnosticsState {
     ],
     staff: {},
     approvedCenters: {},
+    partnerCenters: { ptn_seba_diagnostic: [SAVAR, DHAMRAI] },
   };
 }

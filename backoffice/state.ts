@@ -171,6 +171,8 @@ export interface DiagnosticsState {
   staff: Record<string, { members: JsonObject[]; invitations: JsonObject[] }>;
   /** By provider id: the approved diagnostic centres of the provider service's list. */
   approvedCenters: Record<string, JsonObject[]>;
+  /** By partner id: the centres whose staff a partner's accepted invitation joins. */
+  partnerCenters: Record<string, string[]>;
 }
 
 export interface BackofficeState {

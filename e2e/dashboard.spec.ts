@@ -4,6 +4,7 @@ import { createSession, forceFault, requestLog, resetBackoffice, seedSecureStora
 const REFRESH_KEY = "provider.refresh_token";
 const ROLE_APPLICATIONS = "/provider/api/v1/v2/provider-applications/me";
 const APPOINTMENTS = "/appointment/api/v1/provider-appointments/me";
+const DOCUMENT_REQUESTS = "/provider/api/v1/v2/provider-applications/me/document-requests";
 
 async function openDashboard(page: Page, request: Parameters<typeof createSession>[0], email: string) {
   const { refreshToken } = await createSession(request, email);
@@ -24,7 +25,10 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
   await expect(page.getByText("DoctorHomeTab")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("status")).toHaveCount(0);
 
-  const log = (await requestLog(request)).map((entry) => entry.path);
+  const all = (await requestLog(request)).map((entry) => entry.path);
+  // The document-request gate around the dashboard reads once as it starts, beside the dashboard's load.
+  expect(all.filter((path) => path === DOCUMENT_REQUESTS)).toHaveLength(1);
+  const log = all.filter((path) => path !== DOCUMENT_REQUESTS);
   // After the routing's own reads: the dashboard's load, chambers last.
   const start = log.lastIndexOf(ROLE_APPLICATIONS);
   expect(log.slice(start, start + 1)).toEqual([ROLE_APPLICATIONS]);
@@ -34,7 +38,13 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
   expect(new Set(log.slice(start + 3, start + 5))).toEqual(
     new Set(["/provider/api/v1/doctor-profiles/me", "/provider/api/v1/provider-applications/me"]),
   );
-  expect(log.slice(start + 5)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
+  expect(log.slice(start + 5, start + 6)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
+  // Only then are the tab pages built: the schedule tab's calendar reads its own lists.
+  const availability = "/appointment/api/v1/provider-availability/me";
+  expect(new Set(log.slice(start + 6))).toEqual(
+    new Set([availability, `${availability}/schedules`, `${availability}/blackouts`]),
+  );
+  expect(log.slice(start + 6)).toHaveLength(3);
 });
 
 test("a failed section shows in the amber banner and a failed role read in the red box, each with its retry", async ({

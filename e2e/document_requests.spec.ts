@@ -60,6 +60,6 @@ test("a provider with requested documents is asked once, uploads both and sees t
 
   // Back on the home page the gate does not ask again.
   await page.getByRole("button", { name: "ফিরে যান" }).click();
-  await expect(page.getByText("ProviderDashboard — Provider: ডা. সাবরিনা হক")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "হোম", selected: true })).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });

@@ -11,7 +11,8 @@ import {
 const WELCOME = "Tessaril-এ স্বাগতম";
 const RETRY = "আবার চেষ্টা করুন";
 const NO_CONNECTION = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
-const DASHBOARD = "ProviderDashboard — Provider: Provider";
+// The doctor's dashboard shows its home tab first.
+const DOCTOR_HOME = { name: "হোম", selected: true } as const;
 const REFRESH_KEY = "provider.refresh_token";
 
 test.beforeEach(async ({ request }) => {
@@ -42,7 +43,7 @@ test("every tappable element of the first pages is at least 48 × 48", async ({ 
   await expectTouchTargetsOfAtLeast48(page);
 
   await page.getByRole("button", { name: RETRY }).click();
-  await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", DOCTOR_HOME)).toBeVisible({ timeout: 15_000 });
   await expectTouchTargetsOfAtLeast48(page);
 });
 
@@ -54,7 +55,7 @@ test("a dropped connection reaches the app exactly as many times as the fault sa
   await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
   // Warm connections up first: a cut reused connection is what Chromium silently re-sends.
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", DOCTOR_HOME)).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => localStorage.clear());
   const session = await createSession(request, "doctor@demo.tessaril.test");
   await page.evaluate(
@@ -69,7 +70,7 @@ test("a dropped connection reaches the app exactly as many times as the fault sa
   await page.getByRole("button", { name: RETRY }).click();
   await expect(page.getByText(NO_CONNECTION)).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: RETRY }).click();
-  await expect(page.getByRole("heading", { name: DASHBOARD })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("tab", DOCTOR_HOME)).toBeVisible({ timeout: 15_000 });
 
   const refreshes = (await requestLog(request)).filter(
     (entry) => entry.path === "/identity/api/v1/auth/refresh",

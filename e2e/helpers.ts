@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { shortTokenHash } from "../backoffice/state.ts";
 
 // Drives the demo back office's control routes from end-to-end tests.
 
@@ -34,6 +35,11 @@ export async function requestLog(
 }
 
 /** Stores values in the app's browser secure storage before any page script runs. */
+/** How the request log shows a token or a phone number it was sent: only a fingerprint of it. */
+export function loggedSecret(value: string): string {
+  return `redacted:${shortTokenHash(value)}`;
+}
+
 export async function seedSecureStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first load: a reload must see what the app itself wrote since.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requestLog, resetBackoffice } from "./helpers.ts";
+import { loggedSecret, requestLog, resetBackoffice } from "./helpers.ts";
 
 const NEWCOMER = "newcomer@demo.tessaril.test";
 const VALID_INVITE = "seba-staff-invite-valid-0123456789abcdef";
@@ -30,7 +30,8 @@ test("a newcomer opens a staff invitation link, joins and lands on the diagnosti
   await page.getByRole("textbox", { name: "ফোন নম্বর" }).fill("+880 1711-223344");
   await page.getByRole("button", { name: "সেন্টারে যুক্ত হন" }).click();
 
-  await expect(page.getByRole("heading", { name: "ProviderDiagnosticCenterWorkspace" })).toBeVisible();
+  // The workspace of the inviting centre, its first centre chosen.
+  await expect(page.getByText("স্বাগতম, সেবা ডায়াগনস্টিক — সাভার")).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => localStorage.getItem("provider.pending_staff_invite"))).toBeNull();
   const canPop = await page.evaluate(() =>
     (
@@ -42,7 +43,11 @@ test("a newcomer opens a staff invitation link, joins and lands on the diagnosti
     (entry) => entry.path === "/provider/api/v1/partner-staff-invitations/me/accept",
   );
   expect(accepts.map((entry) => entry.body)).toEqual([
-    { token: VALID_INVITE, displayName: "আরিফ হোসেন", contactPhone: "+880 1711-223344" },
+    {
+      token: loggedSecret(VALID_INVITE),
+      displayName: "আরিফ হোসেন",
+      contactPhone: loggedSecret("+880 1711-223344"),
+    },
   ]);
 });
 

@@ -44,6 +44,32 @@ function accessOf(state: BackofficeState, providerId: string): Access | null {
   return entry as unknown as Access;
 }
 
+// What a member who joined through a staff invitation may do with the bookings, by member role.
+const MEMBER_BOOKING_FLAGS: Record<string, JsonObject> = {
+  diagnostic_booking_staff: { canManageBooking: true, canUpdateSample: true },
+  diagnostic_lab_technician: { canUpdateSample: true },
+};
+
+/** Lets a provider who accepted a partner's staff invitation into the partner's centres, in that role. */
+export function admitStaffMember(
+  state: BackofficeState,
+  providerId: string,
+  partnerId: string,
+  role: string,
+) {
+  const centerIds = state.diagnostics.partnerCenters[partnerId] ?? [];
+  if (centerIds.length === 0) return;
+  state.diagnostics.access[providerId] ??= {
+    centers: [],
+    permissions: {},
+    bookingFlags: { ...(MEMBER_BOOKING_FLAGS[role] ?? {}) },
+  };
+  const entry = state.diagnostics.access[providerId] as unknown as Access;
+  for (const centerId of centerIds) {
+    if (!entry.centers.some((center) => center.centerId === centerId)) entry.centers.push({ centerId, role });
+  }
+}
+
 function withFlags(booking: JsonObject, access: Access): JsonObject {
   return { ...booking, ...access.bookingFlags };
 }
@@ -193,7 +219,7 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
 
   app.post("/diagnostics/center/bookings/:bookingId/reports/:reportId/publish", (c) => {
     const mine = access(c);
-    if (!mine || mine.bookingFlags.canPublishReport !== true) {
+    if (mine?.bookingFlags.canPublishReport !== true) {
       return fail(c, 403, "REPORT_PUBLISH_DENIED", "This account may not publish reports.");
     }
     const found = findBooking(c, mine);
@@ -248,7 +274,7 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
     if (!mine.centers.some((center) => center.centerId === centerId)) {
       return fail(c, 403, "CENTER_ACCESS_DENIED", "This account does not work for that centre.");
     }
-    if (!test || test.isActive !== true) return fail(c, 400, "TEST_NOT_FOUND", "No such active test.");
+    if (test?.isActive !== true) return fail(c, 400, "TEST_NOT_FOUND", "No such active test.");
     if (
       state.diagnostics.offerings.some((entry) => entry.centerId === centerId && entry.testId === test.id)
     ) {

@@ -27,6 +27,13 @@ describe("accepting a staff invitation", () => {
       call(backoffice, "GET", `${PROVIDER}/partner-memberships/me`, { token }),
     );
     expect(memberships.map((membership) => membership.role)).toEqual(["diagnostic_lab_technician"]);
+    const overview = await call(backoffice, "GET", "/care-request/api/v1/diagnostics/center/overview", {
+      token,
+    });
+    expect(overview.status).toBe(200);
+    expect(
+      (await json<{ centers: { role: string }[] }>(overview)).centers.map((center) => center.role),
+    ).toEqual(["diagnostic_lab_technician", "diagnostic_lab_technician"]);
 
     const again = await call(backoffice, "POST", ACCEPT, {
       token,

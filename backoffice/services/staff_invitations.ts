@@ -1,9 +1,10 @@
 import { Hono } from "hono";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
 import { type BackofficeState, type JsonObject, nextId } from "../state.ts";
+import { admitStaffMember } from "./diagnostics.ts";
 
 // Provider service: accepting a diagnostic centre's staff invitation. The invitations live with the
-// centre's provider record; accepting one makes the signed-in provider a member of the centre.
+// centre's provider record; accepting one makes the signed-in provider a member of the centre, with access to its workspace.
 
 function findInvitation(state: BackofficeState, token: string): JsonObject | null {
   for (const provider of state.providers.values()) {
@@ -43,6 +44,7 @@ export function staffInvitationService(state: BackofficeState): Hono<BackofficeE
     };
     invitation.status = "accepted";
     c.var.provider.memberships.push(membership);
+    admitStaffMember(state, c.var.provider.id, String(partner.id), String(membership.role));
     return c.json(membership);
   });
 

@@ -159,7 +159,7 @@ describe("the dashboard's openers", () => {
 
     // The stand-in (or the page) names itself and can be left.
     const heading = page === "ProviderNotificationsPage" ? "নোটিফিকেশন" : page;
-    expect(await screen.findByRole("heading", { name: heading }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
     const opened = openedPage(push.mock.calls[0]?.[0], page);
     expect(opened?.props).toEqual(
       expected({ token, client: controller.client, scopes: controller.state._approvedScopes }),

@@ -48,9 +48,8 @@ describe("parseBangladeshLocations", () => {
     ["a union whose wardCount is infinite", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":1e400}')],
     ["a union whose wardCount is 100", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":100}')],
     ["a union of millions of wards", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":5000000}')],
-    ["a union of 0 wards", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":0}')],
-    ["a union of less than one ward", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":0.5}')],
     ["a union of -3 wards", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":-3}')],
+    ["a union of -1.5 wards", withUnion('{"id":4,"name":"বক্তারপুর","wardCount":-1.5}')],
   ])("fails on %s", (_case, text) => {
     expect(() => parseBangladeshLocations(text)).toThrow(FormatFailure);
   });
@@ -72,7 +71,9 @@ describe("parseBangladeshLocations", () => {
     ["12.0", ',"wardCount":12.0', 12],
     ["a fraction", ',"wardCount":7.9', 7],
     ["3", ',"wardCount":3', 3],
-    ["1, the fewest", ',"wardCount":1', 1],
+    ["0, a union of no wards", ',"wardCount":0', 0],
+    ["less than one ward", ',"wardCount":0.5', 0],
+    ["1", ',"wardCount":1', 1],
     ["99, the most", ',"wardCount":99.5', 99],
   ])("reads a wardCount that is %s", (_case, extra, count) => {
     expect(onlyUnion(withUnion(`{"id":4,"name":"বক্তারপুর","type":null${extra}}`)).wardCount).toBe(count);

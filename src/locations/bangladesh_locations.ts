@@ -156,8 +156,9 @@ function parseUnion(value: unknown, where: string): UnionLocation {
   }
   const wardCount = typeof count === "number" ? Math.trunc(count) : DEFAULT_WARD_COUNT;
   // The picker lists every ward: a count beyond any real union (or an infinite one) is broken data.
-  if (!(wardCount >= 1 && wardCount <= MAX_WARD_COUNT)) {
-    fail(`${where}.wardCount`, `is ${count}, not a ward count from 1 to ${MAX_WARD_COUNT}`);
+  // A union of no wards is data the pages handle: it offers no ward to choose.
+  if (!(wardCount >= 0 && wardCount <= MAX_WARD_COUNT)) {
+    fail(`${where}.wardCount`, `is ${count}, not a ward count from 0 to ${MAX_WARD_COUNT}`);
   }
   return Object.freeze({ ...base, wardCount });
 }

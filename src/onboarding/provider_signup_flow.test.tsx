@@ -16,6 +16,7 @@ import {
   renderWizard,
   serveCatalog,
 } from "../test/signup_fixtures.tsx";
+import { installStandInPages } from "../test/stand_in_pages.tsx";
 import { ProviderSignupFlow } from "./provider_signup_flow.tsx";
 
 const LOAD_FAILED = "সেবার তালিকা বা এলাকার তথ্য পাওয়া যায়নি। সংযোগ চেক করে আবার চেষ্টা করুন।";
@@ -145,6 +146,7 @@ describe("step 0", () => {
   });
 
   it("opens the support page by name with the provider base and the account category", async () => {
+    installStandInPages(["ProviderSupportPage"]);
     serveCatalog({ roles: [] });
     renderWizard(fakes, { initialProviderType: "organization" });
     await screen.findByText("আপনি কোন প্রতিষ্ঠান চালাবেন?");

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { useSyncExternalStore } from "react";
 import { beforeEach, describe, expect, it } from "vitest";

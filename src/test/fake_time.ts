@@ -10,8 +10,11 @@ export async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
-/** Retries `assertion` until it holds or 5 s of real time have passed; fake time does not move. */
-export async function eventually<T>(assertion: () => T, realTimeoutMs = 5000): Promise<T> {
+/**
+ * Retries `assertion` until it holds or 15 s of real time have passed (a busy machine's first chunk
+ * load); fake time does not move.
+ */
+export async function eventually<T>(assertion: () => T, realTimeoutMs = 15_000): Promise<T> {
   const realNow = () => (vi.isFakeTimers() ? vi.getRealSystemTime() : Date.now());
   const end = realNow() + realTimeoutMs;
   for (;;) {

@@ -9,8 +9,9 @@ import { preloadOverlayFrames } from "../platform/ui/dialogs.tsx";
 import { server } from "./msw.ts";
 
 installProviderPages(providerPageLoaders);
-// Pages load their chunks on first use; on a busy machine that can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// Pages load their chunks on first use; on a busy machine (a full test run beside other work) the first
+// load of a chunk has taken over 5 s, so waits allow 15 s.
+configure({ asyncUtilTimeout: 15_000 });
 // Page tests see a dialog in the same frame it is asked for, as the app does once its frames have loaded.
 await preloadOverlayFrames();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
