@@ -10,6 +10,7 @@ import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
+import { healthRecordService } from "./services/health_record.ts";
 import { homeCareProfileService, homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
@@ -20,6 +21,7 @@ import { providerApplicationsService } from "./services/provider_applications.ts
 import { serviceSetupService } from "./services/service_setup.ts";
 import { staffInvitationService } from "./services/staff_invitations.ts";
 import { supportService } from "./services/support.ts";
+import { telemedicineService } from "./services/telemedicine.ts";
 import { releaseControl, updateHost } from "./services/update_host.ts";
 import { type BackofficeState, createState, resetState } from "./state.ts";
 
@@ -72,6 +74,8 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/care-request/api/v1", diagnosticsService(state));
   app.route("/provider/api/v1", providerApplicationsService(state));
   app.route("/provider/api/v1", homeCareProfileService(state));
+  app.route("/telemedicine/api/v1", telemedicineService(state));
+  app.route("/health-record/api/v1", healthRecordService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

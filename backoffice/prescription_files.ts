@@ -4,8 +4,13 @@ import { deflateSync } from "node:zlib";
 // downloaded or copied stands in for a real patient's document.
 
 export function demoPrescriptionPdf(patientName: string): Uint8Array {
-  const ascii = patientName.replace(/[^\x20-\x7E]/g, "?").replace(/[()\\]/g, "");
-  const stream = `BT /F1 18 Tf 40 200 Td (Demo prescription: ${ascii}) Tj ET`;
+  return demoDocumentPdf(`Demo prescription: ${patientName}`);
+}
+
+/** A one-page PDF showing one line of text (printable ASCII only; anything else becomes "?"). */
+export function demoDocumentPdf(line: string): Uint8Array {
+  const ascii = line.replace(/[^\x20-\x7E]/g, "?").replace(/[()\\]/g, "");
+  const stream = `BT /F1 18 Tf 40 200 Td (${ascii}) Tj ET`;
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
     "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",

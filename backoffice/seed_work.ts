@@ -1,4 +1,5 @@
 import { dhakaDate, dhakaMidnight } from "./dates.ts";
+import { addDoctorPractice } from "./doctor_practice_seed.ts";
 import { emptyWork, type JsonObject, type ProviderWork } from "./state.ts";
 
 // The work records behind the dashboard's variants: the doctor's appointments, slots, chambers and
@@ -60,6 +61,10 @@ function slot(
 }
 
 export function doctorWork(now: number): ProviderWork {
+  return addDoctorPractice(doctorSchedule(now), now);
+}
+
+function doctorSchedule(now: number): ProviderWork {
   return {
     ...emptyWork(),
     profile: profile("ডা. রাশেদা করিম", "ঢাকা", "+8801711000001", "মেডিসিন বিশেষজ্ঞ"),
@@ -99,21 +104,21 @@ export function doctorWork(now: number): ProviderWork {
     ],
     // One or more appointments in every status group of the appointments tab.
     appointments: [
-      appointment(now, "apt_1", "requested", "chamber", 2 * DAY, "রহিম উদ্দিন", {
+      appointment(now, "apt_1", "requested", "in_person", 2 * DAY, "রহিম উদ্দিন", {
         providerChamberId: "chm_dhanmondi",
       }),
       appointment(now, "apt_2", "pending", "video", 3 * DAY, "সালমা বেগম"),
       appointment(now, "apt_3", "awaiting_customer", "video", 4 * DAY, "করিম মিয়া"),
-      appointment(now, "apt_4", "confirmed", "chamber", HOUR, "নাজমা খাতুন", {
+      appointment(now, "apt_4", "confirmed", "in_person", HOUR, "নাজমা খাতুন", {
         providerChamberId: "chm_dhanmondi",
       }),
       appointment(now, "apt_5", "confirmed", "video", DAY + 2 * HOUR, "জামাল হোসেন"),
-      appointment(now, "apt_6", "completed", "chamber", -2 * DAY, "শাহানা পারভীন", {
+      appointment(now, "apt_6", "completed", "in_person", -2 * DAY, "শাহানা পারভীন", {
         providerChamberId: "chm_dhanmondi",
         paymentPaidAt: at(now, -2 * DAY),
       }),
       appointment(now, "apt_7", "cancelled", "video", -DAY, "আবুল কালাম"),
-      appointment(now, "apt_8", "no_show", "chamber", -3 * DAY, "ফাতেমা জোহরা", {
+      appointment(now, "apt_8", "no_show", "in_person", -3 * DAY, "ফাতেমা জোহরা", {
         providerChamberId: "chm_dhanmondi",
       }),
       appointment(now, "apt_9", "rejected", "video", -4 * DAY, "মোস্তফা কামাল"),

@@ -75,6 +75,14 @@ export interface ProviderWork {
   notifications: JsonObject[];
   /** Audit trail by appointment id; an appointment without one has only its request event. */
   appointmentAudit: Record<string, JsonObject[]>;
+  /** Reschedule proposals by appointment id, oldest first. */
+  rescheduleProposals: Record<string, JsonObject[]>;
+  /** The health records customers shared with the provider. */
+  sharedHealthRecords: JsonObject[];
+  /** The attached documents of shared records, by record id. */
+  healthRecordAttachments: Record<string, { bytes: Uint8Array; contentType: string }>;
+  /** Online consultation sessions by appointment id. */
+  telemedicineSessions: Record<string, JsonObject>;
 }
 
 export function emptyWork(): ProviderWork {
@@ -92,6 +100,10 @@ export function emptyWork(): ProviderWork {
     servicePermissions: {},
     notifications: [],
     appointmentAudit: {},
+    rescheduleProposals: {},
+    sharedHealthRecords: [],
+    healthRecordAttachments: {},
+    telemedicineSessions: {},
   };
 }
 

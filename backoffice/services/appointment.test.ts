@@ -58,14 +58,15 @@ describe("appointment actions", () => {
       status: "completed",
       completionNote: "ভালো আছেন",
     });
-    const audit = await json<{ action: string; actorRole: string }[]>(
+    const audit = await json<{ action: string; actorRole: string; metadata: unknown }[]>(
       call(backoffice, "GET", `${APPOINTMENT}/appointments/apt_1/audit`, { token }),
     );
     expect(audit.map((event) => [event.action, event.actorRole])).toEqual([
       ["appointment_requested", "customer"],
       ["appointment_confirmed", "provider"],
-      ["consultation_started", "provider"],
+      ["appointment_started", "provider"],
       ["appointment_completed", "provider"],
     ]);
+    expect(audit[3]!.metadata).toEqual({ note: "ভালো আছেন" });
   });
 });

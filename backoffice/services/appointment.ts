@@ -8,7 +8,9 @@ import {
   requireProvider,
   text,
 } from "../http.ts";
-import { type BackofficeState, type JsonObject, nextId, type Provider, type ProviderWork } from "../state.ts";
+import { type BackofficeState, type JsonObject, nextId, type Provider } from "../state.ts";
+import { auditOf, findAppointment, recordEvent } from "./appointment_records.ts";
+import { rescheduleRoutes } from "./reschedule.ts";
 
 // Appointment service: the provider's appointments, availability slots, weekly schedules and leave, as
 // top-level lists; the doctor's actions on an appointment with the service's status rules, its audit trail,
@@ -29,22 +31,9 @@ const TRANSITIONS: Record<string, Transition> = {
   "no-show": { from: ["confirmed"], to: "no_show", event: "appointment_no_show" },
   cancel: { from: [...NEW, "confirmed"], to: "cancelled", event: "appointment_cancelled" },
   // Starting keeps the appointment confirmed until it is completed.
-  start: { from: ["confirmed"], to: null, event: "consultation_started" },
+  start: { from: ["confirmed"], to: null, event: "appointment_started" },
 };
 const CANCEL_REASONS = new Set(["provider_unavailable", "provider_reschedule_required", "other"]);
-
-function auditOf(work: ProviderWork, appointment: JsonObject): JsonObject[] {
-  const id = String(appointment.id);
-  work.appointmentAudit[id] ??= [
-    { action: "appointment_requested", actorRole: "customer", occurredAt: appointment.createdAt ?? null },
-  ];
-  return work.appointmentAudit[id];
-}
-
-function findAppointment(c: BackofficeContext): JsonObject | undefined {
-  const id = c.req.param("id");
-  return c.var.provider.work.appointments.find((appointment) => appointment.id === id);
-}
 
 async function act(c: BackofficeContext, action: string): Promise<Response> {
   const transition = TRANSITIONS[action]!;
@@ -75,9 +64,10 @@ async function act(c: BackofficeContext, action: string): Promise<Response> {
     );
   }
   const now = new Date().toISOString();
-  const audit = auditOf(c.var.provider.work, appointment);
   Object.assign(appointment, changes, transition.to ? { status: transition.to } : {}, { updatedAt: now });
-  audit.push({ action: transition.event, actorRole: "provider", occurredAt: now });
+  const metadata: JsonObject =
+    typeof changes.completionNote === "string" ? { note: changes.completionNote } : {};
+  recordEvent(c.var.provider.work, appointment, transition.event, metadata);
   return c.json(appointment);
 }
 
@@ -190,6 +180,7 @@ export function appointmentService(state: BackofficeState): Hono<BackofficeEnv> 
   for (const action of Object.keys(TRANSITIONS)) {
     app.patch(`/appointments/:id/${action}`, (c) => act(c, action));
   }
+  rescheduleRoutes(app);
   app.get("/appointments/:id/audit", (c) => {
     const appointment = findAppointment(c);
     if (!appointment) return errorBody(c, 404, "APPOINTMENT_NOT_FOUND", "No such appointment.");

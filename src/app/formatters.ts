@@ -65,3 +65,13 @@ export function _staffInviteExpiry(expiresAt: unknown): string {
   const parsed = parseIso8601(textOf(expiresAt));
   return parsed === null ? UNSET_EXPIRY_TEXT : dateText(parsed.date);
 }
+
+/** Local time as 2025-03-04 09:05:00.000, with three more digits when the microseconds are not zero; "" when unreadable. */
+export function _preciseLocalTime(value: unknown): string {
+  const parsed = typeof value === "string" ? parseIso8601(value) : null;
+  if (!parsed) return "";
+  const d = parsed.date;
+  const millis = String(d.getMilliseconds()).padStart(3, "0");
+  const micros = parsed.microseconds > 0 ? String(parsed.microseconds).padStart(3, "0") : "";
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}.${millis}${micros}`;
+}

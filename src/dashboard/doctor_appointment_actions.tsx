@@ -12,11 +12,12 @@ import ListItemText from "@mui/material/ListItemText";
 import { Fragment } from "react";
 import { pathComponent } from "../api/provider_role_service_api.ts";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
+import { nextCorrelationId } from "../app/correlation_id.ts";
+import { _preciseLocalTime } from "../app/formatters.ts";
 import type { ProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
 import { _providerAuditLabel } from "../app/status_labels.ts";
-import { parseIso8601 } from "../core/iso8601.ts";
 import { decodeJson, jsonBody } from "../platform/http.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -56,26 +57,8 @@ export const APPOINTMENT_TEXTS = {
   historyFailed: "ইতিহাস আনা যায়নি।",
 } as const;
 
-let lastCorrelationId = 0;
-
-/** The current time in microseconds since the epoch, as decimal digits; strictly increasing within a run. */
-export function nextCorrelationId(): string {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  lastCorrelationId = Math.max(now, lastCorrelationId + 1);
-  return String(lastCorrelationId);
-}
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** Local time as 2025-03-04 09:05:00.000, with three more digits when the microseconds are not zero. */
-export function auditTimestamp(value: unknown): string {
-  const parsed = typeof value === "string" ? parseIso8601(value) : null;
-  if (!parsed) return "";
-  const d = parsed.date;
-  const millis = String(d.getMilliseconds()).padStart(3, "0");
-  const micros = parsed.microseconds > 0 ? String(parsed.microseconds).padStart(3, "0") : "";
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${millis}${micros}`;
-}
+export { nextCorrelationId };
+export const auditTimestamp = _preciseLocalTime;
 
 /** The subtitle of a history row: who acted and when, each only when known. */
 export function auditSubtitle(event: RecordMap): string {

@@ -40,7 +40,8 @@ const COMMUNITY_HEALTH_TABS: readonly ProviderNavigationDestination[] = [
   PROFILE,
 ];
 
-const DOCTOR_TABS: readonly ProviderNavigationDestination[] = [
+/** The doctor dashboard's five tabs; the appointment details page shows the same bar. */
+export const DOCTOR_TABS: readonly ProviderNavigationDestination[] = [
   HOME,
   { label: "কাজ", icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth /> },
   TIME,
