@@ -21,10 +21,21 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
 }) => {
   await openDashboard(page, request, "doctor@demo.tessaril.test");
 
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("status")).toHaveCount(0);
 
-  const log = (await requestLog(request)).map((entry) => entry.path);
+  // Only the dashboard's own reads: the document gate and the tab pages read beside them.
+  const DASHBOARD_READS = new Set([
+    ROLE_APPLICATIONS,
+    APPOINTMENTS,
+    "/appointment/api/v1/provider-availability/me",
+    "/provider/api/v1/doctor-profiles/me",
+    "/provider/api/v1/provider-applications/me",
+    "/provider/api/v1/doctor-chambers/me",
+  ]);
+  const log = (await requestLog(request))
+    .map((entry) => entry.path)
+    .filter((path) => DASHBOARD_READS.has(path));
   // After the routing's own reads: the dashboard's load, chambers last.
   const start = log.lastIndexOf(ROLE_APPLICATIONS);
   expect(log.slice(start, start + 1)).toEqual([ROLE_APPLICATIONS]);
@@ -34,7 +45,7 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
   expect(new Set(log.slice(start + 3, start + 5))).toEqual(
     new Set(["/provider/api/v1/doctor-profiles/me", "/provider/api/v1/provider-applications/me"]),
   );
-  expect(log.slice(start + 5)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
+  expect(log.slice(start + 5, start + 6)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
 });
 
 test("a failed section shows in the amber banner and a failed role read in the red box, each with its retry", async ({
@@ -48,7 +59,7 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(banner).toContainText("অ্যাপয়েন্টমেন্ট তথ্য পাওয়া যায়নি (HTTP 500)। আবার চেষ্টা করুন।", {
     timeout: 15_000,
   });
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
 
   // The next load fails at the role applications: the whole body becomes the red box.
   await forceFault(request, { path: ROLE_APPLICATIONS, status: 503, times: 1 });
@@ -60,7 +71,7 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(page.getByRole("tab")).toHaveCount(5);
 
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveCount(0);
 });
@@ -111,8 +122,8 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await page.getByRole("tab", { name: "কাজ" }).click();
   await expect(page.getByRole("heading", { name: "Appointments", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "হোমে ফিরুন" }).click();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
   await page.getByRole("tab", { name: "কাজ" }).click();
   await page.goBack();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
 });

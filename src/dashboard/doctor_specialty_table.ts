@@ -8,10 +8,10 @@ export const DoctorSpecialtyTable: readonly (readonly [code: string, name: strin
   ["dermatology", "চর্মরোগ"],
   ["orthopedics", "অর্থোপেডিকস"],
   ["psychiatry", "মানসিক স্বাস্থ্য"],
-  ["neurology", "স্নায়ুরোগ"],
+  ["neurology", "স্নায়ুরোগ"],
   ["ophthalmology", "চক্ষু রোগ"],
   ["ent", "নাক, কান ও গলা"],
-  ["endocrinology", "হরমোন ও ডায়াবেটিস"],
+  ["endocrinology", "হরমোন ও ডায়াবেটিস"],
   ["gastroenterology", "পরিপাকতন্ত্র"],
   ["urology", "মূত্ররোগ"],
   ["nephrology", "কিডনি রোগ"],
@@ -22,3 +22,8 @@ export const DoctorSpecialtyTable: readonly (readonly [code: string, name: strin
 ];
 
 export const DEFAULT_SPECIALTY = "general_medicine";
+
+/** The name of a specialty code; null for anything that is not exactly one of the codes. */
+export function doctorSpecialtyNameOf(code: unknown): string | null {
+  return DoctorSpecialtyTable.find(([known]) => known === code)?.[1] ?? null;
+}
