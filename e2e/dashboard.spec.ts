@@ -107,7 +107,7 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await openDashboard(page, request, "doctor@demo.tessaril.test");
   await expect(page.getByRole("tab")).toHaveText(["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"], { timeout: 15_000 });
   await page.getByRole("tab", { name: "আয়" }).click();
-  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "আয়ের হিসাব" })).toBeVisible();
 
   await page.getByRole("button", { name: "নোটিফিকেশন" }).click();
   await expect(page.getByRole("heading", { name: "নোটিফিকেশন" })).toBeVisible();
@@ -115,7 +115,7 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await expect(page.getByText("আপনার অ্যাপয়েন্টমেন্টে নতুন তথ্য আছে।")).toBeVisible();
 
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "আয়ের হিসাব" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "আয়" })).toHaveAttribute("aria-selected", "true");
 
   // The appointments tab brings the doctor's own title bar; its arrow and the system Back lead home.

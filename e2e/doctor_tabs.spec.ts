@@ -23,7 +23,7 @@ test("the doctor sees itself on the home tab, opens the profile tab by the hero 
   await expect(home.getByTestId("doctor-name")).toHaveText("ডা. রাশেদা করিম");
   await expect(home.getByTestId("doctor-specialty")).toHaveText("মেডিসিন");
   await expect(home.getByText("Verified")).toBeVisible();
-  await expect(home.getByText("আপনার কাজের সময় প্রকাশিত আছে")).toBeVisible();
+  await expect(home.getByText("আপনার কাজের সময় প্রকাশিত আছে")).toBeVisible();
 
   await home.getByRole("button", { name: "প্রোফাইল দেখুন" }).click();
   await expect(page.getByRole("tab", { name: "প্রোফাইল" })).toHaveAttribute("aria-selected", "true");

@@ -136,15 +136,15 @@ export interface DoctorActivityKind {
 export function doctorActivityKind(status: unknown): DoctorActivityKind {
   switch (status) {
     case "requested":
-      return { title: "নতুন অ্যাপয়েন্টমেন্টের অনুরোধ", tone: "teal" };
+      return { title: "নতুন অ্যাপয়েন্টমেন্টের অনুরোধ", tone: "teal" };
     case "confirmed":
-      return { title: "অ্যাপয়েন্টমেন্ট নিশ্চিত হয়েছে", tone: "green" };
+      return { title: "অ্যাপয়েন্টমেন্ট নিশ্চিত হয়েছে", tone: "green" };
     case "completed":
-      return { title: "পরামর্শ সম্পন্ন হয়েছে", tone: "purple" };
+      return { title: "পরামর্শ সম্পন্ন হয়েছে", tone: "purple" };
     case "cancelled":
     case "refunded":
-      return { title: "অ্যাপয়েন্টমেন্ট বাতিল হয়েছে", tone: "red" };
+      return { title: "অ্যাপয়েন্টমেন্ট বাতিল হয়েছে", tone: "red" };
     default:
-      return { title: "অ্যাপয়েন্টমেন্ট আপডেট হয়েছে", tone: "teal" };
+      return { title: "অ্যাপয়েন্টমেন্ট আপডেট হয়েছে", tone: "teal" };
   }
 }

@@ -57,25 +57,25 @@ describe("the doctor's home tab", () => {
       "no approved mode",
       [],
       [{ status: "available", startsAt: at(2) }],
-      "সেবা অনুমোদনের অপেক্ষায়",
-      "অনুমোদিত সেবার ধরন চালু হলে কাজের সময় যোগ করতে পারবেন।",
+      "সেবা অনুমোদনের অপেক্ষায়",
+      "অনুমোদিত সেবার ধরন চালু হলে কাজের সময় যোগ করতে পারবেন।",
       "অনুমোদনের অবস্থা",
     ],
     [
       "free slots ahead",
       ["chamber"],
       [{ status: "available", startsAt: at(2) }],
-      "আপনার কাজের সময় প্রকাশিত আছে",
-      "খালি সময়ে রোগীরা অ্যাপয়েন্টমেন্টের অনুরোধ পাঠাতে পারবেন।",
-      "কাজের সময় খুলুন",
+      "আপনার কাজের সময় প্রকাশিত আছে",
+      "খালি সময়ে রোগীরা অ্যাপয়েন্টমেন্টের অনুরোধ পাঠাতে পারবেন।",
+      "কাজের সময় খুলুন",
     ],
     [
       "only past slots",
       ["chamber"],
       [{ status: "available", startsAt: at(-2) }],
-      "সময় দিতে হবে",
-      "বুকিং পেতে আগে কাজের সময় যোগ করুন।",
-      "কাজের সময় খুলুন",
+      "সময় দিতে হবে",
+      "বুকিং পেতে আগে কাজের সময় যোগ করুন।",
+      "কাজের সময় খুলুন",
     ],
   ])("shows the availability card with %s", async (_case, modes, slots, title, text, button) => {
     const { openers } = await render({ modes, slots });
@@ -94,16 +94,16 @@ describe("the doctor's home tab", () => {
     expect(screen.getAllByText("অনুমোদিত").length).toBeGreaterThan(0);
     await userEvent.click(screen.getByRole("button", { name: "সেবার অবস্থা" }));
     expect(openers._selectProfileTab).toHaveBeenCalledOnce();
-    expect(screen.queryByRole("button", { name: "কাজের সময়" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "কাজের সময়" })).toBeNull();
   });
 
   it("with approved modes hides the approval state and opens the schedule, the editor and the chambers", async () => {
     const { openers } = await render();
     expect(screen.queryByText("পদ ও সেবার অনুমোদনের অবস্থা")).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "কাজের সময়" }));
+    await userEvent.click(screen.getByRole("button", { name: "কাজের সময়" }));
     await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
     await userEvent.click(screen.getByRole("button", { name: "Chamber Settings" }));
-    await userEvent.click(screen.getByRole("button", { name: "অ্যাপয়েন্টমেন্ট দেখুন" }));
+    await userEvent.click(screen.getByRole("button", { name: "অ্যাপয়েন্টমেন্ট দেখুন" }));
     expect(openers._openSchedule).toHaveBeenCalledOnce();
     expect(openers._editDoctorProfile).toHaveBeenCalledOnce();
     expect(openers._openDoctorChambers).toHaveBeenCalledOnce();
@@ -120,10 +120,10 @@ describe("the doctor's home tab", () => {
       ],
     });
     const metric = (label: string) => screen.getByText(label).parentElement?.textContent;
-    expect(metric("আজকের অ্যাপয়েন্টমেন্ট")).toBe("2আজকের অ্যাপয়েন্টমেন্ট");
+    expect(metric("আজকের অ্যাপয়েন্টমেন্ট")).toBe("2আজকের অ্যাপয়েন্টমেন্ট");
     expect(metric("সম্পন্ন পরামর্শ")).toBe("1সম্পন্ন পরামর্শ");
     expect(metric("নতুন অনুরোধ")).toBe("1নতুন অনুরোধ");
-    expect(metric("খালি সময়")).toBe("1খালি সময়");
+    expect(metric("খালি সময়")).toBe("1খালি সময়");
     const card = screen.getByTestId("doctor-next-appointment");
     expect(card).toHaveTextContent("আজকের মধ্যে");
     expect(card).toHaveTextContent("নাজমা খাতুন");
@@ -142,7 +142,7 @@ describe("the doctor's home tab", () => {
 
   it("shows the empty next appointment and updates without appointments", async () => {
     await render();
-    expect(screen.getByText("এখনো নিশ্চিত অ্যাপয়েন্টমেন্ট নেই। নতুন অনুরোধ এলে এখানে দেখবেন।")).toBeInTheDocument();
+    expect(screen.getByText("এখনো নিশ্চিত অ্যাপয়েন্টমেন্ট নেই। নতুন অনুরোধ এলে এখানে দেখবেন।")).toBeInTheDocument();
     expect(screen.getByText("এখনো কোনো নতুন update নেই।")).toBeInTheDocument();
   });
 
@@ -150,16 +150,16 @@ describe("the doctor's home tab", () => {
     await render({
       appointments: [
         { status: "requested", patientName: "প্রথম", updatedAt: at(-0.5) },
-        { status: "refunded", patientName: "দ্বিতীয়", updatedAt: at(-3) },
+        { status: "refunded", patientName: "দ্বিতীয়", updatedAt: at(-3) },
         { status: "completed", updatedAt: at(-30) },
         { status: "confirmed", patientName: "চতুর্থ", updatedAt: at(-80) },
       ],
     });
     const rows = document.querySelectorAll("[data-activity-row]");
     expect([...rows].map((row) => row.textContent)).toEqual([
-      "নতুন অ্যাপয়েন্টমেন্টের অনুরোধপ্রথম30 মিনিট আগে",
-      "অ্যাপয়েন্টমেন্ট বাতিল হয়েছেদ্বিতীয়3 ঘণ্টা আগে",
-      "পরামর্শ সম্পন্ন হয়েছেরোগীগতকাল",
+      "নতুন অ্যাপয়েন্টমেন্টের অনুরোধপ্রথম30 মিনিট আগে",
+      "অ্যাপয়েন্টমেন্ট বাতিল হয়েছেদ্বিতীয়3 ঘণ্টা আগে",
+      "পরামর্শ সম্পন্ন হয়েছেরোগীগতকাল",
     ]);
   });
 });

@@ -77,17 +77,17 @@ function _doctorAvailabilityCard(tab: DashboardTabProps, hasFreeSlots: boolean):
   let action: () => void;
   let icon: ReactNode;
   if (!modesApproved) {
-    title = "সেবা অনুমোদনের অপেক্ষায়";
-    text = "অনুমোদিত সেবার ধরন চালু হলে কাজের সময় যোগ করতে পারবেন।";
+    title = "সেবা অনুমোদনের অপেক্ষায়";
+    text = "অনুমোদিত সেবার ধরন চালু হলে কাজের সময় যোগ করতে পারবেন।";
     button = "অনুমোদনের অবস্থা";
     action = () => openers._selectProfileTab();
     icon = <PendingActions sx={{ color: DOCTOR_TONES.amber.color }} />;
   } else {
-    title = hasFreeSlots ? "আপনার কাজের সময় প্রকাশিত আছে" : "সময় দিতে হবে";
+    title = hasFreeSlots ? "আপনার কাজের সময় প্রকাশিত আছে" : "সময় দিতে হবে";
     text = hasFreeSlots
-      ? "খালি সময়ে রোগীরা অ্যাপয়েন্টমেন্টের অনুরোধ পাঠাতে পারবেন।"
-      : "বুকিং পেতে আগে কাজের সময় যোগ করুন।";
-    button = "কাজের সময় খুলুন";
+      ? "খালি সময়ে রোগীরা অ্যাপয়েন্টমেন্টের অনুরোধ পাঠাতে পারবেন।"
+      : "বুকিং পেতে আগে কাজের সময় যোগ করুন।";
+    button = "কাজের সময় খুলুন";
     action = () => void openers._openSchedule();
     icon = hasFreeSlots ? (
       <CheckCircle sx={{ color: DOCTOR_TONES.green.color }} />
@@ -155,7 +155,7 @@ function _doctorStatusPill(): ReactNode {
 
 function _doctorNextAppointment(tab: DashboardTabProps, next: RecordMap | null): ReactNode {
   if (next === null) {
-    return _doctorEmptyState(<EventNote />, "এখনো নিশ্চিত অ্যাপয়েন্টমেন্ট নেই। নতুন অনুরোধ এলে এখানে দেখবেন।");
+    return _doctorEmptyState(<EventNote />, "এখনো নিশ্চিত অ্যাপয়েন্টমেন্ট নেই। নতুন অনুরোধ এলে এখানে দেখবেন।");
   }
   const mode = textOf(next.mode);
   return (
@@ -163,7 +163,7 @@ function _doctorNextAppointment(tab: DashboardTabProps, next: RecordMap | null):
       <Box data-testid="doctor-next-appointment">
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mb: "10px" }}>
           <CalendarMonth aria-hidden sx={{ color: DOCTOR_TONES.teal.color, fontSize: 20 }} />
-          <Typography sx={{ fontWeight: 700, color: INK, flexGrow: 1 }}>পরবর্তী অ্যাপয়েন্টমেন্ট</Typography>
+          <Typography sx={{ fontWeight: 700, color: INK, flexGrow: 1 }}>পরবর্তী অ্যাপয়েন্টমেন্ট</Typography>
           {_isToday(next) && _doctorStatusPill()}
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
@@ -222,14 +222,14 @@ function _doctorQuickActions({ state, openers }: DashboardTabProps): ReactNode {
   const modesApproved = state._approvedDoctorModes.size > 0;
   const actions: QuickAction[] = [
     {
-      title: "অ্যাপয়েন্টমেন্ট দেখুন",
+      title: "অ্যাপয়েন্টমেন্ট দেখুন",
       icon: <EventAvailable />,
       tone: DOCTOR_TONES.teal,
       onTap: () => openers._selectTab(1),
     },
     modesApproved
       ? {
-          title: "কাজের সময়",
+          title: "কাজের সময়",
           icon: <Schedule />,
           tone: DOCTOR_TONES.green,
           onTap: () => void openers._openSchedule(),
@@ -357,12 +357,12 @@ export function DoctorHomeTab(tab: DashboardTabProps): ReactNode {
       )}
       {_sectionTitle("আজকের কাজের সারাংশ")}
       {_doctorMetricGrid([
-        metric(DOCTOR_TONES.teal, <Today />, "আজকের অ্যাপয়েন্টমেন্ট", counts.today),
+        metric(DOCTOR_TONES.teal, <Today />, "আজকের অ্যাপয়েন্টমেন্ট", counts.today),
         metric(DOCTOR_TONES.green, <TaskAlt />, "সম্পন্ন পরামর্শ", counts.completedToday),
         metric(DOCTOR_TONES.orange, <HourglassTop />, "নতুন অনুরোধ", counts.newRequests),
-        metric(DOCTOR_TONES.purple, <EventAvailable />, "খালি সময়", counts.freeSlots),
+        metric(DOCTOR_TONES.purple, <EventAvailable />, "খালি সময়", counts.freeSlots),
       ])}
-      {_sectionTitle("পরবর্তী অ্যাপয়েন্টমেন্ট", { onSeeAll: toAppointments })}
+      {_sectionTitle("পরবর্তী অ্যাপয়েন্টমেন্ট", { onSeeAll: toAppointments })}
       {_doctorNextAppointment(tab, doctorNextAppointment(state))}
       {_sectionTitle("সেবা প্রদানের ধরন (অনুমোদিত)")}
       {_doctorApprovedModesCard(tab)}

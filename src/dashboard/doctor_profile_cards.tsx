@@ -20,6 +20,7 @@ import {
   _doctorModeName,
   _doctorReviewStatus,
   _doctorSpecialtyName,
+  firstLetter,
 } from "./doctor_profile_vocabulary.ts";
 import { DoctorStatusPill } from "./doctor_status_pill.tsx";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
@@ -66,7 +67,7 @@ export function RoundMark({
 /** The doctor's card: initial, name, specialty, "Verified", and the arrow to the profile tab. */
 export function _doctorHeroCard({ state, openers, displayName }: DashboardTabProps): ReactNode {
   const name = _doctorDisplayName(state._providerProfile, displayName);
-  const initial = (Array.from(name)[0] ?? "").toUpperCase();
+  const initial = firstLetter(name).toUpperCase();
   return (
     <DoctorSurface insets={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>

@@ -10,7 +10,7 @@ import { _doctorSpecialtyName } from "./doctor_profile_vocabulary.ts";
 // What the profile tab shows of the doctor's public profile and chambers; a missing or mistyped key
 // hides its row rather than failing.
 
-/** Above this many UTF-16 code units the biography gets its "আরও পড়ুন" button. */
+/** Above this many UTF-16 code units the biography gets its "আরও পড়ুন" button. */
 export const BIO_TOGGLE_LENGTH = 130;
 
 export interface DoctorProfileFact {

@@ -92,10 +92,10 @@ describe("the doctor's profile tab", () => {
   ])("a biography of %i code units has a toggle: %s", async (length, toggles) => {
     const { state } = await render({ profile: { professionalBio: ` ${"ক".repeat(length)} ` } });
     if (!toggles) {
-      expect(screen.queryByRole("button", { name: "আরও পড়ুন" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "আরও পড়ুন" })).toBeNull();
       return;
     }
-    await userEvent.click(screen.getByRole("button", { name: "আরও পড়ুন" }));
+    await userEvent.click(screen.getByRole("button", { name: "আরও পড়ুন" }));
     expect(state()._doctorBioExpanded).toBe(true);
     await userEvent.click(screen.getByRole("button", { name: "কম দেখুন" }));
     expect(state()._doctorBioExpanded).toBe(false);
@@ -106,9 +106,9 @@ describe("the doctor's profile tab", () => {
     const reviewRows = [...document.querySelectorAll("[data-review-row]")].map((row) => row.textContent);
     expect(reviewRows).toEqual([
       "ডাক্তার পদের আবেদনঅনুমোদিত",
-      "ডাক্তার পরামর্শঅবস্থা পাওয়া যায়নি",
+      "ডাক্তার পরামর্শঅবস্থা পাওয়া যায়নি",
       "চেম্বারঅনুমোদিত",
-      "ভিডিওতথ্য প্রয়োজন",
+      "ভিডিওতথ্য প্রয়োজন",
       "অডিওon_hold",
     ]);
     expect([...document.querySelectorAll("[data-mode-chip]")].map((chip) => chip.textContent)).toEqual([
@@ -119,8 +119,8 @@ describe("the doctor's profile tab", () => {
 
   it("without a profile offers to create one and disables the bottom edit button", async () => {
     const { openers } = await render({ profile: null, modes: [] });
-    expect(screen.getByText("আপনার পেশাগত প্রোফাইল এখনো পূরণ করা হয়নি।")).toBeInTheDocument();
-    expect(screen.getByText("এখনো পরামর্শের কোনো ধরন অনুমোদিত হয়নি।")).toBeInTheDocument();
+    expect(screen.getByText("আপনার পেশাগত প্রোফাইল এখনো পূরণ করা হয়নি।")).toBeInTheDocument();
+    expect(screen.getByText("এখনো পরামর্শের কোনো ধরন অনুমোদিত হয়নি।")).toBeInTheDocument();
     const [header, bottom] = screen.getAllByRole("button", { name: "Edit Profile" });
     expect(bottom).toBeDisabled();
     await userEvent.click(header as HTMLElement);
@@ -151,9 +151,9 @@ describe("the doctor's profile tab", () => {
     for (const [name, opener] of [
       [/^Documents & Certificates/, openers._openProviderDocuments],
       [/^কাজের এলাকা/, openers._openProviderLocationSettings],
-      [/^কাজের সময়/, openers._openProviderTimingSettings],
+      [/^কাজের সময়/, openers._openProviderTimingSettings],
       [/^নগদ পাওনা/, openers._openCodCollections],
-      [/^Tessaril সহায়তা/, openers._openSupport],
+      [/^Tessaril সহায়তা/, openers._openSupport],
       [/^সাইন আউট/, openers._signOutProvider],
     ] as const) {
       await userEvent.click(row(name));

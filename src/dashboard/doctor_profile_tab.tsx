@@ -189,7 +189,7 @@ function ProfileBlocks(tab: DashboardTabProps & { profile: RecordMap }): ReactNo
                 onClick={() => controller.update({ _doctorBioExpanded: !expanded })}
                 sx={{ mt: "4px" }}
               >
-                {expanded ? "কম দেখুন" : "আরও পড়ুন"}
+                {expanded ? "কম দেখুন" : "আরও পড়ুন"}
               </Button>
             )}
           </DoctorSurface>
@@ -239,13 +239,13 @@ export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
         <Divider />
         <NavigationRow
           icon={<Schedule />}
-          title="কাজের সময়"
-          subtitle="দিন, সময় ও চেম্বারের সূচি"
+          title="কাজের সময়"
+          subtitle="দিন, সময় ও চেম্বারের সূচি"
           onTap={() => void openers._openProviderTimingSettings()}
         />
       </Panel>
       {profile === null ? (
-        _emptyState("আপনার পেশাগত প্রোফাইল এখনো পূরণ করা হয়নি।", { action: edit, actionLabel: "প্রোফাইল তৈরি করুন" })
+        _emptyState("আপনার পেশাগত প্রোফাইল এখনো পূরণ করা হয়নি।", { action: edit, actionLabel: "প্রোফাইল তৈরি করুন" })
       ) : (
         <ProfileBlocks {...tab} profile={profile} />
       )}
@@ -254,7 +254,7 @@ export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
       {_sectionTitle("অনুমোদিত সেবার ধরন")}
       {state._approvedDoctorModes.size === 0 ? (
         <Typography variant="body2" color="text.secondary">
-          এখনো পরামর্শের কোনো ধরন অনুমোদিত হয়নি।
+          এখনো পরামর্শের কোনো ধরন অনুমোদিত হয়নি।
         </Typography>
       ) : (
         _doctorApprovedModesCard(tab)
@@ -263,7 +263,7 @@ export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
       {activeChambers.length === 0 ? (
         <Box>
           <Typography variant="body2" color="text.secondary">
-            এখনো কোনো চালু চেম্বার যোগ করা হয়নি।
+            এখনো কোনো চালু চেম্বার যোগ করা হয়নি।
           </Typography>
           <Button variant="text" startIcon={<Add />} onClick={openChambers}>
             চেম্বার যোগ করুন
@@ -287,7 +287,7 @@ export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
       <Panel>
         <NavigationRow
           icon={<SupportAgent />}
-          title="Tessaril সহায়তা"
+          title="Tessaril সহায়তা"
           onTap={() => void openers._openSupport()}
         />
         <Divider />

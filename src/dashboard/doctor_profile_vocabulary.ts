@@ -9,7 +9,7 @@ const MODE_NAMES: ReadonlyMap<string, string> = new Map([
   ["chamber", "চেম্বার"],
   ["in_person", "চেম্বার"],
   ["doctor_consultation", "চেম্বার"],
-  ["home_visit", "বাসায় ভিজিট"],
+  ["home_visit", "বাসায় ভিজিট"],
   ["audio", "অডিও"],
   ["telemedicine_audio", "অডিও"],
   ["video", "ভিডিও"],
@@ -31,12 +31,12 @@ const REVIEW_STATUSES: ReadonlyMap<string, DoctorReviewStatus> = new Map(
     [
       [["approved", "verified"], "অনুমোদিত", "green"],
       [["pending_review", "in_review", "uploaded"], "চেক চলছে", "amber"],
-      [["information_requested"], "তথ্য প্রয়োজন", "amber"],
-      [["rejected"], "অনুমোদিত নয়", "red"],
-      [["suspended"], "সাময়িক বন্ধ", "red"],
+      [["information_requested"], "তথ্য প্রয়োজন", "amber"],
+      [["rejected"], "অনুমোদিত নয়", "red"],
+      [["suspended"], "সাময়িক বন্ধ", "red"],
       [["revoked", "withdrawn", "closed"], "বন্ধ", "red"],
-      [["expired"], "মেয়াদ শেষ", "red"],
-      [["draft"], "খসড়া", "amber"],
+      [["expired"], "মেয়াদ শেষ", "red"],
+      [["draft"], "খসড়া", "amber"],
     ] as const
   ).flatMap(([codes, label, tone]) => codes.map((code) => [code, { label, tone }] as const)),
 );
@@ -44,7 +44,7 @@ const REVIEW_STATUSES: ReadonlyMap<string, DoctorReviewStatus> = new Map(
 /** The label and colour family of a review status; trimmed and lower-cased, anything not text counts as empty. */
 export function _doctorReviewStatus(status: unknown): DoctorReviewStatus {
   const code = typeof status === "string" ? status.trim().toLowerCase() : "";
-  if (code === "") return { label: "অবস্থা পাওয়া যায়নি", tone: "amber" };
+  if (code === "") return { label: "অবস্থা পাওয়া যায়নি", tone: "amber" };
   return REVIEW_STATUSES.get(code) ?? { label: code, tone: "amber" };
 }
 
@@ -73,4 +73,12 @@ export function _doctorDisplayName(providerProfile: RecordMap | null, dashboardN
   return (
     nonBlankTrimmed(providerProfile?.displayName) ?? (dashboardName.trim() !== "" ? dashboardName : "ডাক্তার")
   );
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The first letter as a reader sees it (a Bengali consonant with its vowel sign is one); empty for "". */
+export function firstLetter(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return "";
 }

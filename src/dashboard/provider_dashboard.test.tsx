@@ -103,6 +103,9 @@ async function openDashboard(backoffice: Backoffice, key: string, options: { str
 // The first heading of the doctor's home and profile tabs.
 const DOCTOR_HOME = "আজকের কাজের সারাংশ";
 const DOCTOR_PROFILE = "আমার প্রোফাইল";
+const DOCTOR_EARNINGS = "আয়ের হিসাব";
+// The appointments tab has no heading of its own: its search field names it.
+const DOCTOR_APPOINTMENTS = "search: নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন";
 
 const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
 
@@ -117,7 +120,10 @@ function titleArea(): string {
 function shownBody(): string {
   const panel = screen.getByRole("tabpanel");
   if (within(panel).queryByText("অ্যাকাউন্ট ও সহায়তা")) return "account list";
-  return within(panel).getAllByRole("heading")[0]?.textContent ?? "";
+  const heading = within(panel).queryAllByRole("heading")[0]?.textContent;
+  if (heading) return heading;
+  const search = within(panel).queryByRole("textbox");
+  return search ? `search: ${search.getAttribute("placeholder")}` : "";
 }
 
 describe("the dashboard shell", () => {
@@ -127,13 +133,7 @@ describe("the dashboard shell", () => {
     [
       "doctor",
       ["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"],
-      [
-        DOCTOR_HOME,
-        "DoctorAppointmentsTab",
-        "ProviderScheduleCalendarPage",
-        "DoctorEarningsTab",
-        DOCTOR_PROFILE,
-      ],
+      [DOCTOR_HOME, DOCTOR_APPOINTMENTS, "ProviderScheduleCalendarPage", DOCTOR_EARNINGS, DOCTOR_PROFILE],
       ["header with bell", "appointments bar", "none", "header with bell", "header with bell"],
     ],
     [
@@ -223,7 +223,7 @@ describe("the dashboard shell", () => {
     expect(tabNames()).toEqual(["হোম", "কাজ", "আমার সেবা", "প্রোফাইল"]);
     expect(shownBody()).toBe(DOCTOR_HOME);
     await userEvent.click(screen.getByRole("tab", { name: "কাজ" }));
-    expect(shownBody()).toBe("DoctorAppointmentsTab");
+    expect(shownBody()).toBe(DOCTOR_APPOINTMENTS);
     expect(titleArea()).toBe("appointments bar");
     await userEvent.click(screen.getByRole("tab", { name: "আমার সেবা" }));
     await waitFor(() => expect(shownBody()).toBe("ProviderScheduleCalendarPage"));
