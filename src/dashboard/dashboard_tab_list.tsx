@@ -1,6 +1,8 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type MemoExoticComponent, memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
+import type { _ProviderDashboardState } from "./provider_dashboard_state.ts";
+import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
 
 // The scrolling list of a dashboard tab. A list given a storage key keeps its scroll offset for the
 // dashboard's life: across tab changes (a hidden tab loses its offset) and across reloads (the tabs are
@@ -69,5 +71,27 @@ export function DashboardTabList({
     >
       {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
     </Box>
+  );
+}
+
+/**
+ * A tab body rebuilt only when the state fields it reads change (or the tab selection, so that texts
+ * that depend on the clock are fresh whenever the tab is shown again): a keystroke in another tab's
+ * search must not rebuild it.
+ */
+export function tabReading<P extends DashboardTabProps>(
+  Tab: (props: P) => ReactNode,
+  fields: readonly (keyof _ProviderDashboardState)[],
+): MemoExoticComponent<(props: P) => ReactNode> {
+  const read = [...fields, "_selectedTab"] as const;
+  return memo(
+    Tab,
+    (before, after) =>
+      before.controller === after.controller &&
+      before.openers === after.openers &&
+      before.appointments === after.appointments &&
+      before.accessToken === after.accessToken &&
+      before.displayName === after.displayName &&
+      read.every((field) => before.state[field] === after.state[field]),
   );
 }

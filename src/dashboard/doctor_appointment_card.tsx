@@ -1,11 +1,11 @@
 import ArrowForward from "@mui/icons-material/ArrowForwardIos";
 import CalendarMonth from "@mui/icons-material/CalendarMonthOutlined";
 import Avatar from "@mui/material/Avatar";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import { memo } from "react";
 import type { RecordMap } from "../api/records.ts";
+import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import {
   _doctorAppointmentModeChipLabel,
   _doctorAppointmentSerial,
@@ -42,6 +42,39 @@ function initialOf(appointment: RecordMap): string {
   return name === "" ? "রো" : firstLetter(name);
 }
 
+// Static styles: a long list's cards are built often (every search keystroke), so none of them
+// computes its styles again.
+const Card = styled(ButtonBase)({
+  width: "100%",
+  textAlign: "start",
+  backgroundColor: "#FFFFFF",
+  borderRadius: 16,
+  border: "1px solid #D7E7EE",
+  padding: 12,
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+});
+const Picture = styled(Avatar)({
+  width: 46,
+  height: 46,
+  backgroundColor: DOCTOR_TONES.teal.tint,
+  color: DOCTOR_TONES.teal.color,
+  fontWeight: 800,
+});
+const Column = styled("span")({ flexGrow: 1, minWidth: 0, display: "flex", flexDirection: "column" });
+const Row = styled("span")({ display: "flex", alignItems: "center", gap: 8 });
+const Line = styled("span")({
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  fontSize: 14,
+  lineHeight: 1.43,
+  color: PROVIDER_COLORS.mutedText,
+});
+const Name = styled(Line)({ flexGrow: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK });
+const When = styled(Row)({ gap: 4, color: PROVIDER_COLORS.mutedText, "& > svg": { fontSize: 16 } });
+
 /** One appointment of the list; a tap opens its details. Rebuilt only when its record changes. */
 export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
   appointment,
@@ -54,53 +87,25 @@ export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
   const tone = BADGE_TONES.get(label) ?? DOCTOR_TONES.grey;
   const minutes = doctorAppointmentMinutes(appointment);
   return (
-    <ButtonBase
-      data-appointment-card
-      onClick={() => onOpen(appointment)}
-      sx={{
-        width: "100%",
-        textAlign: "start",
-        bgcolor: "#FFFFFF",
-        borderRadius: "16px",
-        border: "1px solid #D7E7EE",
-        p: "12px",
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-      }}
-    >
-      <Avatar
-        src={pictureAddress(appointment)}
-        alt=""
-        sx={{
-          width: 46,
-          height: 46,
-          bgcolor: DOCTOR_TONES.teal.tint,
-          color: DOCTOR_TONES.teal.color,
-          fontWeight: 800,
-        }}
-      >
+    <Card data-appointment-card onClick={() => onOpen(appointment)}>
+      <Picture src={pictureAddress(appointment)} alt="">
         {initialOf(appointment)}
-      </Avatar>
-      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <Typography noWrap sx={{ flexGrow: 1, minWidth: 0, fontWeight: 700, color: INK }}>
-            {appointmentPatientName(appointment)}
-          </Typography>
+      </Picture>
+      <Column>
+        <Row>
+          <Name>{appointmentPatientName(appointment)}</Name>
           <DoctorStatusPill label={label} color={tone.color} tint={tone.tint} />
-        </Box>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {`${_doctorAppointmentSerial(appointment)} · ${_doctorAppointmentModeChipLabel(appointment.mode ?? "")}`}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: "text.secondary" }}>
-          <CalendarMonth aria-hidden sx={{ fontSize: 16 }} />
-          <Typography noWrap variant="body2" sx={{ flexGrow: 1, minWidth: 0 }}>
+        </Row>
+        <Line>{`${_doctorAppointmentSerial(appointment)} · ${_doctorAppointmentModeChipLabel(appointment.mode ?? "")}`}</Line>
+        <When>
+          <CalendarMonth aria-hidden />
+          <Line style={{ flexGrow: 1, minWidth: 0 }}>
             {_doctorAppointmentDateTimeLabel(localStart(appointment))}
             {minutes !== null && ` · ${minutes} min`}
-          </Typography>
-          <ArrowForward aria-hidden sx={{ fontSize: 14 }} />
-        </Box>
-      </Box>
-    </ButtonBase>
+          </Line>
+          <ArrowForward aria-hidden style={{ fontSize: 14 }} />
+        </When>
+      </Column>
+    </Card>
   );
 });

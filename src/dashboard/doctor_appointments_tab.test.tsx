@@ -49,7 +49,7 @@ function render(data: { appointments?: RecordMap[]; error?: string | null } = {}
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>("[data-appointment-card]")];
-const cardNames = () => cards().map((card) => card.querySelector("p")?.textContent);
+const cardNames = () => cards().map((card) => card.querySelector("span > span > span")?.textContent);
 const search = () => screen.getByRole("textbox", { name: "নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন" });
 
 describe("the doctor's appointments tab", () => {

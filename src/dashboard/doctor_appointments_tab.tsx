@@ -19,7 +19,8 @@ import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { RecordMap } from "../api/records.ts";
 import { localCalendarDate, parseIso8601 } from "../core/iso8601.ts";
 import { pickDate } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
@@ -80,6 +81,9 @@ function _appointmentSummary(tone: DoctorTone, count: number, icon: ReactNode, l
 }
 
 function _doctorAppointmentStatusTabs({ state, controller }: DashboardTabProps): ReactNode {
+  const counts = DOCTOR_APPOINTMENT_TABS.map((_, index) =>
+    _doctorAppointmentCount(state._appointments, index),
+  );
   return (
     <Box role="group" aria-label="অবস্থা" sx={{ display: "flex", gap: "8px", overflowX: "auto", pb: "2px" }}>
       {DOCTOR_APPOINTMENT_TABS.map(({ label }, index) => {
@@ -89,7 +93,7 @@ function _doctorAppointmentStatusTabs({ state, controller }: DashboardTabProps):
             key={label}
             clickable
             aria-pressed={selected}
-            label={`${label} ${_doctorAppointmentCount(state._appointments, index)}`}
+            label={`${label} ${counts[index]}`}
             onClick={() => controller.update({ _appointmentStatusTab: index })}
             sx={{
               flexShrink: 0,
@@ -303,10 +307,59 @@ function EmptySurface(tab: DashboardTabProps): ReactNode {
   );
 }
 
+/** Cards rendered at first and added each time the end of the list comes near. */
+const CARDS_PER_STEP = 12;
+
+/**
+ * The cards of the list. Only what the screen can reach is built: a long history must not make every
+ * keystroke of the search rebuild a thousand cards. More are added as the end comes into view.
+ */
+function AppointmentCards({
+  shown,
+  onOpen,
+}: {
+  shown: readonly RecordMap[];
+  onOpen: (appointment: RecordMap) => void;
+}): ReactNode {
+  const [limit, setLimit] = useState({ list: shown, count: CARDS_PER_STEP });
+  // A new list (another search, chip or filter) starts again from its top.
+  const count = limit.list === shown ? limit.count : CARDS_PER_STEP;
+  const end = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || count >= shown.length) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setLimit({ list: shown, count: shown.length });
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting))
+          setLimit({ list: shown, count: count + CARDS_PER_STEP });
+      },
+      { rootMargin: "300px 0px" },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [shown, count]);
+  return (
+    <>
+      {shown.slice(0, count).map((appointment, index) => (
+        <DoctorAppointmentCard
+          key={typeof appointment.id === "string" ? appointment.id : `#${index}`}
+          appointment={appointment}
+          onOpen={onOpen}
+        />
+      ))}
+      {count < shown.length && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
+    </>
+  );
+}
+
 /** The doctor's appointments tab. */
 export function DoctorAppointmentsTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, appointments } = tab;
-  const summary = doctorAppointmentSummary(state._appointments);
+  const summary = useMemo(() => doctorAppointmentSummary(state._appointments), [state._appointments]);
   const {
     _appointments: list,
     _appointmentStatusTab: statusTab,
@@ -331,17 +384,7 @@ export function DoctorAppointmentsTab(tab: DashboardTabProps): ReactNode {
       <SearchRow {...tab} />
       <FilterChips {...tab} />
       {_dashboardDataWarning([state._appointmentsError], () => void controller._load())}
-      {shown.length === 0 ? (
-        <EmptySurface {...tab} />
-      ) : (
-        shown.map((appointment, index) => (
-          <DoctorAppointmentCard
-            key={typeof appointment.id === "string" ? appointment.id : `#${index}`}
-            appointment={appointment}
-            onOpen={openCard}
-          />
-        ))
-      )}
+      {shown.length === 0 ? <EmptySurface {...tab} /> : <AppointmentCards shown={shown} onOpen={openCard} />}
     </DashboardTabList>
   );
 }

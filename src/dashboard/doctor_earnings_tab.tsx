@@ -13,7 +13,7 @@ import type { ReactNode } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
 import { _formatDoctorTaka } from "../app/formatters.ts";
 import { _modeLabel } from "../app/status_labels.ts";
-import { DashboardTabList } from "./dashboard_tab_list.tsx";
+import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
 import { DOCTOR_TONES } from "./doctor_dashboard_tones.ts";
 import { DoctorSectionHeading, DoctorSurface } from "./doctor_design_system.tsx";
 import {
@@ -78,8 +78,7 @@ function _doctorEarningsAppointmentCard(appointment: RecordMap, key: number): Re
   );
 }
 
-/** The doctor's earnings tab. */
-export function DoctorEarningsTab({ state, controller }: DashboardTabProps): ReactNode {
+function EarningsTab({ state, controller }: DashboardTabProps): ReactNode {
   const period = state._earningsPeriod;
   const { rows, scheduledPaisa, paidPaisa } = doctorEarnings(state._appointments, period);
   let list: ReactNode;
@@ -172,3 +171,10 @@ export function DoctorEarningsTab({ state, controller }: DashboardTabProps): Rea
     </DashboardTabList>
   );
 }
+
+/** The doctor's earnings tab. */
+export const DoctorEarningsTab = tabReading(EarningsTab, [
+  "_appointments",
+  "_appointmentsError",
+  "_earningsPeriod",
+]);

@@ -23,7 +23,7 @@ import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
 import { _appointmentTime } from "../app/formatters.ts";
-import { DashboardTabList } from "./dashboard_tab_list.tsx";
+import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
 import { _isToday, appointmentPatientName } from "./doctor_appointment_vocabulary.ts";
 import { DOCTOR_TONES, type DoctorTone } from "./doctor_dashboard_tones.ts";
 import { DoctorMetricCard, DoctorStatusBadge, DoctorSurface } from "./doctor_design_system.tsx";
@@ -331,8 +331,7 @@ function _doctorRecentActivityList(appointments: readonly RecordMap[]): ReactNod
   );
 }
 
-/** The doctor's home tab. */
-export function DoctorHomeTab(tab: DashboardTabProps): ReactNode {
+function HomeTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, openers } = tab;
   const counts = doctorHomeCounts(state);
   const modesApproved = state._approvedDoctorModes.size > 0;
@@ -373,3 +372,16 @@ export function DoctorHomeTab(tab: DashboardTabProps): ReactNode {
     </DashboardTabList>
   );
 }
+
+/** The doctor's home tab. */
+export const DoctorHomeTab = tabReading(HomeTab, [
+  "_appointments",
+  "_availabilitySlots",
+  "_approvedDoctorModes",
+  "_roleApplications",
+  "_providerProfile",
+  "_doctorProfile",
+  "_appointmentsError",
+  "_availabilityError",
+  "_profileWarnings",
+]);

@@ -17,7 +17,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
-import { DashboardTabList } from "./dashboard_tab_list.tsx";
+import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
 import { DOCTOR_TONES } from "./doctor_dashboard_tones.ts";
 import { DoctorStatusBadge, DoctorSurface } from "./doctor_design_system.tsx";
 import {
@@ -199,8 +199,7 @@ function ProfileBlocks(tab: DashboardTabProps & { profile: RecordMap }): ReactNo
   );
 }
 
-/** The doctor's profile tab. */
-export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
+function ProfileTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, openers, accessToken } = tab;
   const profile = state._doctorProfile;
   const edit = () => void openers._editDoctorProfile();
@@ -301,3 +300,13 @@ export function DoctorProfileTab(tab: DashboardTabProps): ReactNode {
     </DashboardTabList>
   );
 }
+
+/** The doctor's profile tab. */
+export const DoctorProfileTab = tabReading(ProfileTab, [
+  "_doctorProfile",
+  "_providerProfile",
+  "_roleApplications",
+  "_approvedDoctorModes",
+  "_doctorChambers",
+  "_doctorBioExpanded",
+]);
