@@ -36,6 +36,15 @@ test("the doctor sees itself on the home tab, opens the profile tab by the hero 
   await page.goBack();
   await expect(page.getByRole("tab", { name: "হোম" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tabpanel").getByTestId("doctor-name")).toBeVisible();
+
+  // The home list keeps its place while another tab is shown.
+  const homeList = page.locator('[data-storage-key="doctor-dashboard-home"]');
+  await homeList.evaluate((list) => {
+    list.scrollTop = 300;
+  });
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  await page.getByRole("tab", { name: "হোম" }).click();
+  await expect.poll(() => homeList.evaluate((list) => list.scrollTop)).toBe(300);
 });
 
 test("the doctor finds one appointment by its serial", async ({ page, request }) => {
