@@ -1,5 +1,6 @@
 // npm run bench: the app's streaming SHA-256 of a 150 MiB file beside sha256sum on the same file, in
-// one run. Node 20 cannot run TypeScript itself, so Vite loads the app's modules (as for the back office).
+// one run; then the appointment search of the doctor's dashboard (appointment_search.mjs). Node 20
+// cannot run TypeScript itself, so Vite loads the app's modules (as for the back office).
 import { spawnSync } from "node:child_process";
 import { randomFillSync } from "node:crypto";
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
@@ -16,7 +17,14 @@ if (!process.argv.includes("--child")) {
   const result = spawnSync(process.execPath, ["--expose-gc", new URL(import.meta.url).pathname, "--child"], {
     stdio: "inherit",
   });
-  process.exit(result.status ?? 1);
+  const search = spawnSync(
+    process.execPath,
+    [new URL("./appointment_search.mjs", import.meta.url).pathname],
+    {
+      stdio: "inherit",
+    },
+  );
+  process.exit(result.status || search.status || 0);
 }
 
 const mib = (bytes) => (bytes / MIB).toFixed(1);

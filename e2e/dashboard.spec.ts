@@ -22,13 +22,22 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
 }) => {
   await openDashboard(page, request, "doctor@demo.tessaril.test");
 
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("status")).toHaveCount(0);
 
   const all = (await requestLog(request)).map((entry) => entry.path);
   // The document-request gate around the dashboard reads once as it starts, beside the dashboard's load.
   expect(all.filter((path) => path === DOCUMENT_REQUESTS)).toHaveLength(1);
-  const log = all.filter((path) => path !== DOCUMENT_REQUESTS);
+  // Only the dashboard's own reads: the gate and the tab pages (the schedule calendar) read beside them.
+  const DASHBOARD_READS = new Set([
+    ROLE_APPLICATIONS,
+    APPOINTMENTS,
+    "/appointment/api/v1/provider-availability/me",
+    "/provider/api/v1/doctor-profiles/me",
+    "/provider/api/v1/provider-applications/me",
+    "/provider/api/v1/doctor-chambers/me",
+  ]);
+  const log = all.filter((path) => DASHBOARD_READS.has(path));
   // After the routing's own reads: the dashboard's load, chambers last.
   const start = log.lastIndexOf(ROLE_APPLICATIONS);
   expect(log.slice(start, start + 1)).toEqual([ROLE_APPLICATIONS]);
@@ -39,12 +48,6 @@ test("the doctor's dashboard loads its role applications, then every doctor sect
     new Set(["/provider/api/v1/doctor-profiles/me", "/provider/api/v1/provider-applications/me"]),
   );
   expect(log.slice(start + 5, start + 6)).toEqual(["/provider/api/v1/doctor-chambers/me"]);
-  // Only then are the tab pages built: the schedule tab's calendar reads its own lists.
-  const availability = "/appointment/api/v1/provider-availability/me";
-  expect(new Set(log.slice(start + 6))).toEqual(
-    new Set([availability, `${availability}/schedules`, `${availability}/blackouts`]),
-  );
-  expect(log.slice(start + 6)).toHaveLength(3);
 });
 
 test("a failed section shows in the amber banner and a failed role read in the red box, each with its retry", async ({
@@ -58,7 +61,7 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(banner).toContainText("অ্যাপয়েন্টমেন্ট তথ্য পাওয়া যায়নি (HTTP 500)। আবার চেষ্টা করুন।", {
     timeout: 15_000,
   });
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
 
   // The next load fails at the role applications: the whole body becomes the red box.
   await forceFault(request, { path: ROLE_APPLICATIONS, status: 503, times: 1 });
@@ -70,7 +73,7 @@ test("a failed section shows in the amber banner and a failed role read in the r
   await expect(page.getByRole("tab")).toHaveCount(5);
 
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveCount(0);
 });
@@ -106,7 +109,7 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await openDashboard(page, request, "doctor@demo.tessaril.test");
   await expect(page.getByRole("tab")).toHaveText(["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"], { timeout: 15_000 });
   await page.getByRole("tab", { name: "আয়" }).click();
-  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "আয়ের হিসাব" })).toBeVisible();
 
   await page.getByRole("button", { name: "নোটিফিকেশন" }).click();
   await expect(page.getByRole("heading", { name: "নোটিফিকেশন" })).toBeVisible();
@@ -114,15 +117,15 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await expect(page.getByText("আপনার অ্যাপয়েন্টমেন্টে নতুন তথ্য আছে।")).toBeVisible();
 
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByText("DoctorEarningsTab")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "আয়ের হিসাব" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "আয়" })).toHaveAttribute("aria-selected", "true");
 
   // The appointments tab brings the doctor's own title bar; its arrow and the system Back lead home.
   await page.getByRole("tab", { name: "কাজ" }).click();
   await expect(page.getByRole("heading", { name: "Appointments", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "হোমে ফিরুন" }).click();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
   await page.getByRole("tab", { name: "কাজ" }).click();
   await page.goBack();
-  await expect(page.getByText("DoctorHomeTab")).toBeVisible();
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible();
 });

@@ -132,6 +132,8 @@ describe("session restore", () => {
         "GET /provider/api/v1/v2/provider-applications/me",
         // The dashboard, once shown, reads the role applications for itself.
         "GET /provider/api/v1/v2/provider-applications/me",
+        // The doctor's profile tab, built with the others, reads the photo address.
+        "GET /identity/api/v1/auth/me",
       ]),
     );
     expect(JSON.parse(sent[1]!.body)).toEqual({ refreshToken: "rt-1" });

@@ -100,6 +100,13 @@ async function openDashboard(backoffice: Backoffice, key: string, options: { str
   return { ...rendered, token };
 }
 
+// The first heading of the doctor's home and profile tabs.
+const DOCTOR_HOME = "আজকের কাজের সারাংশ";
+const DOCTOR_PROFILE = "আমার প্রোফাইল";
+const DOCTOR_EARNINGS = "আয়ের হিসাব";
+// The appointments tab has no heading of its own: its search field names it.
+const DOCTOR_APPOINTMENTS = "search: নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন";
+
 const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
 
 /** What the title area shows: the brand header (with or without the bell), the doctor's bar, or nothing. */
@@ -113,7 +120,10 @@ function titleArea(): string {
 function shownBody(): string {
   const panel = screen.getByRole("tabpanel");
   if (within(panel).queryByText("অ্যাকাউন্ট ও সহায়তা")) return "account list";
-  return within(panel).getAllByRole("heading")[0]?.textContent ?? "";
+  const heading = within(panel).queryAllByRole("heading")[0]?.textContent;
+  if (heading) return heading;
+  const search = within(panel).queryByRole("textbox");
+  return search ? `search: ${search.getAttribute("placeholder")}` : "";
 }
 
 describe("the dashboard shell", () => {
@@ -123,13 +133,7 @@ describe("the dashboard shell", () => {
     [
       "doctor",
       ["হোম", "কাজ", "সময়", "আয়", "প্রোফাইল"],
-      [
-        "DoctorHomeTab",
-        "DoctorAppointmentsTab",
-        "ProviderScheduleCalendarPage",
-        "DoctorEarningsTab",
-        "DoctorProfileTab",
-      ],
+      [DOCTOR_HOME, DOCTOR_APPOINTMENTS, "ProviderScheduleCalendarPage", DOCTOR_EARNINGS, DOCTOR_PROFILE],
       ["header with bell", "appointments bar", "none", "header with bell", "header with bell"],
     ],
     [
@@ -217,9 +221,9 @@ describe("the dashboard shell", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
     await screen.findByRole("tabpanel");
     expect(tabNames()).toEqual(["হোম", "কাজ", "আমার সেবা", "প্রোফাইল"]);
-    expect(shownBody()).toBe("DoctorHomeTab");
+    expect(shownBody()).toBe(DOCTOR_HOME);
     await userEvent.click(screen.getByRole("tab", { name: "কাজ" }));
-    expect(shownBody()).toBe("DoctorAppointmentsTab");
+    expect(shownBody()).toBe(DOCTOR_APPOINTMENTS);
     expect(titleArea()).toBe("appointments bar");
     await userEvent.click(screen.getByRole("tab", { name: "আমার সেবা" }));
     await waitFor(() => expect(shownBody()).toBe("ProviderScheduleCalendarPage"));
@@ -233,12 +237,12 @@ describe("the dashboard shell", () => {
     await openDashboard(backoffice, "doctor");
     await userEvent.click(screen.getByRole("tab", { name: "কাজ" }));
     await userEvent.click(screen.getByRole("button", { name: "হোমে ফিরুন" }));
-    expect(shownBody()).toBe("DoctorHomeTab");
+    expect(shownBody()).toBe(DOCTOR_HOME);
     expect(titleArea()).toBe("header with bell");
 
     await userEvent.click(screen.getByRole("tab", { name: "আয়" }));
     act(() => void fakes.lifecycle.back());
-    await waitFor(() => expect(shownBody()).toBe("DoctorHomeTab"));
+    await waitFor(() => expect(shownBody()).toBe(DOCTOR_HOME));
     expect(fakes.lifecycle.exited).toBe(false);
   });
 
@@ -264,7 +268,7 @@ describe("the dashboard shell", () => {
     expect(await screen.findByRole("heading", { name: "নোটিফিকেশন" })).toBeInTheDocument();
     expect(await screen.findByText(/নতুন অ্যাপয়েন্টমেন্ট চেয়েছেন/)).toBeInTheDocument();
     act(() => void navigator.pop());
-    await waitFor(() => expect(shownBody()).toBe("DoctorHomeTab"));
+    await waitFor(() => expect(shownBody()).toBe(DOCTOR_HOME));
     expect(paths(backoffice).slice(reads)).toEqual(["/appointment/api/v1/notifications/me"]);
   });
 
@@ -292,7 +296,7 @@ describe("the dashboard shell", () => {
 
     fail = false;
     await userEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
-    expect(await screen.findByText("DoctorHomeTab")).toBeInTheDocument();
+    expect(await screen.findByText(DOCTOR_HOME)).toBeInTheDocument();
     expect(tabNames()).toHaveLength(5);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
@@ -313,7 +317,7 @@ describe("the dashboard shell", () => {
     const before = paths(backoffice).length;
     await userEvent.click(within(banner).getByRole("button", { name: "আবার দেখুন" }));
     await waitFor(() => expect(screen.queryByRole("status")).not.toBeInTheDocument());
-    expect(await screen.findByText("DoctorHomeTab")).toBeInTheDocument();
+    expect(await screen.findByText(DOCTOR_HOME)).toBeInTheDocument();
     expect(paths(backoffice).slice(before)).toContain("/provider/api/v1/v2/provider-applications/me");
   });
 });

@@ -130,6 +130,20 @@ describe("the dashboard's openers", () => {
       false,
     ],
     [
+      "_editDoctorProfile",
+      "doctor",
+      "DoctorProfileEditorPage",
+      ({ token, client }) => ({ accessToken: token, client }),
+      false,
+    ],
+    [
+      "_openDoctorChambers",
+      "doctor",
+      "DoctorChambersPage",
+      ({ token, client, scopes }) => ({ accessToken: token, approvedScopes: scopes, client }),
+      true,
+    ],
+    [
       "_openSharedHealthRecords",
       "services",
       "ProviderSharedHealthRecordsPage",
@@ -187,6 +201,25 @@ describe("the dashboard's openers", () => {
       await done;
     });
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("reloads after the doctor profile editor only when it answers that it saved", async () => {
+    const { controller, navigator, openers } = await openersOf(backoffice, "doctor");
+    const load = vi.spyOn(controller, "_load");
+    for (const [answer, reloads] of [
+      [false, 0],
+      ["yes", 0],
+      [true, 1],
+    ] as const) {
+      load.mockClear();
+      const done = openers._editDoctorProfile();
+      await screen.findByRole("heading", { name: "DoctorProfileEditorPage" });
+      await act(async () => {
+        navigator.pop(answer);
+        await done;
+      });
+      expect(load).toHaveBeenCalledTimes(reloads);
+    }
   });
 
   it("passes the support page a category and message of the caller's", async () => {

@@ -30,6 +30,10 @@ export interface DashboardOpeners {
   _openSchedule(): Promise<void>;
   /** The account row "ডাক্তার প্রোফাইল". */
   _openDoctorProfileEditor(): Promise<void>;
+  /** The doctor's profile editor from the doctor's tabs: reloads only when it answers true (saved). */
+  _editDoctorProfile(): Promise<void>;
+  /** The doctor's chambers page; the reload when it closes is started, not awaited. */
+  _openDoctorChambers(): Promise<void>;
   /** The account row "শেয়ার করা স্বাস্থ্য রেকর্ড". */
   _openSharedHealthRecords(): Promise<void>;
   /** The account row "অ্যাপ ব্যবহারের তথ্য". */
@@ -142,6 +146,22 @@ export function createDashboardOpeners(
       ),
     _openDoctorProfileEditor: () =>
       push(providerPage("DoctorProfileEditorPage", { accessToken, client: client() })),
+    _editDoctorProfile: async () => {
+      const saved = await context.navigator.push(
+        providerPage("DoctorProfileEditorPage", { accessToken, client: client() }),
+      );
+      if (saved === true && context.isShown()) await controller._load();
+    },
+    _openDoctorChambers: async () => {
+      await context.navigator.push(
+        providerPage("DoctorChambersPage", {
+          accessToken,
+          approvedScopes: controller.state._approvedScopes,
+          client: client(),
+        }),
+      );
+      if (context.isShown()) void controller._load();
+    },
     _openSharedHealthRecords: () => push(providerPage("ProviderSharedHealthRecordsPage", { accessToken })),
     _openAppUsageAnalytics: () =>
       push(

@@ -62,15 +62,26 @@ function workTab(tab: DashboardTabProps): ReactNode {
   }
 }
 
+// The same element while the load's scopes stay, so that a change elsewhere (a keystroke in the
+// appointments search) does not rebuild the calendar shown in the tab.
+const calendarElements = new WeakMap<
+  readonly string[],
+  { client: unknown; token: string; element: ReactNode }
+>();
+
 /** With an appointment scope the schedule calendar (which brings its own title); otherwise the services tab. */
 function thirdTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, accessToken } = tab;
   if (_hasClinicalDashboard(state)) {
-    return providerPage("ProviderScheduleCalendarPage", {
+    const kept = calendarElements.get(state._approvedScopes);
+    if (kept && kept.client === controller.client && kept.token === accessToken) return kept.element;
+    const element = providerPage("ProviderScheduleCalendarPage", {
       accessToken,
       approvedScopes: state._approvedScopes,
       client: controller.client,
     });
+    calendarElements.set(state._approvedScopes, { client: controller.client, token: accessToken, element });
+    return element;
   }
   return _servicesBody(tab);
 }

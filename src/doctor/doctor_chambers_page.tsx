@@ -29,6 +29,7 @@ import { objectsOf, type RecordMap, readText } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { DoctorSectionHeading, DoctorSurface } from "../dashboard/doctor_design_system.tsx";
+import { DoctorStatusPill } from "../dashboard/doctor_status_pill.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, FormatFailure, type HttpClient } from "../platform/http.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
@@ -44,7 +45,6 @@ import {
   chamberName,
 } from "./doctor_chamber_rules.ts";
 import { doctorSend, idSegment, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
-import { DoctorStatusPill } from "./doctor_status_pill.tsx";
 import { ProviderScheduleCalendarPage } from "./schedule_calendar_page.tsx";
 
 export interface DoctorChambersPageProps {

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from "react";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
+import { DEFAULT_SPECIALTY, DoctorSpecialtyTable } from "../dashboard/doctor_specialty_table.ts";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, type HttpClient } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -25,7 +26,6 @@ import {
   PROFILE_SAVE_ERROR,
   validateDoctorProfile,
 } from "./doctor_profile_rules.ts";
-import { DEFAULT_SPECIALTY, DoctorSpecialtyTable } from "./doctor_specialty_table.ts";
 
 export interface DoctorProfileEditorPageProps {
   accessToken: string;

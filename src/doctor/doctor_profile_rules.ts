@@ -2,8 +2,8 @@
 // and the saved record.
 
 import type { RecordMap } from "../api/records.ts";
+import { DEFAULT_SPECIALTY } from "../dashboard/doctor_specialty_table.ts";
 import { isJsonObject } from "../platform/http.ts";
-import { DEFAULT_SPECIALTY } from "./doctor_specialty_table.ts";
 
 export interface DoctorProfileForm {
   primarySpecialty: string;

@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { type RecordMap, readText } from "../api/records.ts";
 import { _modeLabel } from "../app/status_labels.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
-import { DoctorStatusPill } from "./doctor_status_pill.tsx";
+import { DoctorStatusPill } from "../dashboard/doctor_status_pill.tsx";
 import {
   _minuteLabel,
   _scheduleStatus,

@@ -356,6 +356,8 @@ describe("a successful sign-in", () => {
         "GET /provider/api/v1/v2/provider-applications/me",
         // The dashboard, once shown, reads the role applications for itself.
         "GET /provider/api/v1/v2/provider-applications/me",
+        // The doctor's profile tab, built with the others, reads the photo address.
+        "GET /identity/api/v1/auth/me",
       ]),
     );
     const exchange = exchanges()[0]!;

@@ -22,3 +22,8 @@ export const DoctorSpecialtyTable: readonly (readonly [code: string, name: strin
 ];
 
 export const DEFAULT_SPECIALTY = "general_medicine";
+
+/** The name of a specialty code; null for anything that is not exactly one of the codes. */
+export function doctorSpecialtyNameOf(code: unknown): string | null {
+  return DoctorSpecialtyTable.find(([known]) => known === code)?.[1] ?? null;
+}

@@ -1,0 +1,111 @@
+import ArrowForward from "@mui/icons-material/ArrowForwardIos";
+import CalendarMonth from "@mui/icons-material/CalendarMonthOutlined";
+import Avatar from "@mui/material/Avatar";
+import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
+import { memo } from "react";
+import type { RecordMap } from "../api/records.ts";
+import { PROVIDER_COLORS } from "../design/provider_colors.ts";
+import {
+  _doctorAppointmentModeChipLabel,
+  _doctorAppointmentSerial,
+  _doctorAppointmentStatusLabel,
+  appointmentPatientName,
+  appointmentPhotoUrl,
+} from "./doctor_appointment_vocabulary.ts";
+import {
+  _doctorAppointmentDateTimeLabel,
+  doctorAppointmentMinutes,
+  localStart,
+} from "./doctor_appointments_rules.ts";
+import { DOCTOR_TONES, type DoctorTone } from "./doctor_dashboard_tones.ts";
+import { firstLetter } from "./doctor_profile_vocabulary.ts";
+import { DoctorStatusPill } from "./doctor_status_pill.tsx";
+
+const INK = "#123D72";
+
+const BADGE_TONES: ReadonlyMap<string, DoctorTone> = new Map<string, DoctorTone>([
+  ["Pending", DOCTOR_TONES.teal],
+  ["নিশ্চিত", DOCTOR_TONES.green],
+  ["আসন্ন", DOCTOR_TONES.orange],
+  ["সম্পন্ন", DOCTOR_TONES.teal],
+]);
+
+/** Only web addresses load as pictures; anything else shows the letter. */
+function pictureAddress(appointment: RecordMap): string | undefined {
+  const address = appointmentPhotoUrl(appointment);
+  return address !== null && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;
+}
+
+function initialOf(appointment: RecordMap): string {
+  const name = appointmentPatientName(appointment).trim();
+  return name === "" ? "রো" : firstLetter(name);
+}
+
+// Static styles: a long list's cards are built often (every search keystroke), so none of them
+// computes its styles again.
+const Card = styled(ButtonBase)({
+  width: "100%",
+  textAlign: "start",
+  backgroundColor: "#FFFFFF",
+  borderRadius: 16,
+  border: "1px solid #D7E7EE",
+  padding: 12,
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+});
+const Picture = styled(Avatar)({
+  width: 46,
+  height: 46,
+  backgroundColor: DOCTOR_TONES.teal.tint,
+  color: DOCTOR_TONES.teal.color,
+  fontWeight: 800,
+});
+const Column = styled("span")({ flexGrow: 1, minWidth: 0, display: "flex", flexDirection: "column" });
+const Row = styled("span")({ display: "flex", alignItems: "center", gap: 8 });
+const Line = styled("span")({
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  fontSize: 14,
+  lineHeight: 1.43,
+  color: PROVIDER_COLORS.mutedText,
+});
+const Name = styled(Line)({ flexGrow: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK });
+const When = styled(Row)({ gap: 4, color: PROVIDER_COLORS.mutedText, "& > svg": { fontSize: 16 } });
+
+/** One appointment of the list; a tap opens its details. Rebuilt only when its record changes. */
+export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
+  appointment,
+  onOpen,
+}: {
+  appointment: RecordMap;
+  onOpen: (appointment: RecordMap) => void;
+}) {
+  const label = _doctorAppointmentStatusLabel(appointment);
+  const tone = BADGE_TONES.get(label) ?? DOCTOR_TONES.grey;
+  const minutes = doctorAppointmentMinutes(appointment);
+  return (
+    <Card data-appointment-card onClick={() => onOpen(appointment)}>
+      <Picture src={pictureAddress(appointment)} alt="">
+        {initialOf(appointment)}
+      </Picture>
+      <Column>
+        <Row>
+          <Name>{appointmentPatientName(appointment)}</Name>
+          <DoctorStatusPill label={label} color={tone.color} tint={tone.tint} />
+        </Row>
+        <Line>{`${_doctorAppointmentSerial(appointment)} · ${_doctorAppointmentModeChipLabel(appointment.mode ?? "")}`}</Line>
+        <When>
+          <CalendarMonth aria-hidden />
+          <Line style={{ flexGrow: 1, minWidth: 0 }}>
+            {_doctorAppointmentDateTimeLabel(localStart(appointment))}
+            {minutes !== null && ` · ${minutes} min`}
+          </Line>
+          <ArrowForward aria-hidden style={{ fontSize: 14 }} />
+        </When>
+      </Column>
+    </Card>
+  );
+});
