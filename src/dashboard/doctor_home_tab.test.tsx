@@ -98,7 +98,7 @@ describe("the doctor's home tab", () => {
   });
 
   it("with approved modes hides the approval state and opens the schedule, the editor and the chambers", async () => {
-    const { openers } = await render();
+    const { openers, load } = await render();
     expect(screen.queryByText("পদ ও সেবার অনুমোদনের অবস্থা")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "কাজের সময়" }));
     await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
@@ -107,6 +107,8 @@ describe("the doctor's home tab", () => {
     expect(openers._openSchedule).toHaveBeenCalledOnce();
     expect(openers._editDoctorProfile).toHaveBeenCalledOnce();
     expect(openers._openDoctorChambers).toHaveBeenCalledOnce();
+    // Closing the chambers page reloads the dashboard.
+    expect(load).toHaveBeenCalledOnce();
     expect(openers._selectTab).toHaveBeenCalledWith(1);
   });
 

@@ -218,7 +218,7 @@ interface QuickAction {
   onTap: () => void;
 }
 
-function _doctorQuickActions({ state, openers }: DashboardTabProps): ReactNode {
+function _doctorQuickActions({ state, controller, openers }: DashboardTabProps): ReactNode {
   const modesApproved = state._approvedDoctorModes.size > 0;
   const actions: QuickAction[] = [
     {
@@ -250,7 +250,8 @@ function _doctorQuickActions({ state, openers }: DashboardTabProps): ReactNode {
       title: "Chamber Settings",
       icon: <LocalHospital />,
       tone: DOCTOR_TONES.purple,
-      onTap: () => void openers._openDoctorChambers(),
+      // The chambers page changes what this tab shows: the dashboard reloads when it closes.
+      onTap: () => void openers._openDoctorChambers().then(() => controller._load()),
     },
   ];
   return (

@@ -203,7 +203,8 @@ function ProfileTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, openers, accessToken } = tab;
   const profile = state._doctorProfile;
   const edit = () => void openers._editDoctorProfile();
-  const openChambers = () => void openers._openDoctorChambers();
+  // The chambers page changes what this tab shows: the dashboard reloads when it closes.
+  const openChambers = () => void openers._openDoctorChambers().then(() => controller._load());
   const district = state._providerProfile?.district;
   const activeChambers = state._doctorChambers.filter((chamber) => chamber.isActive === true);
   return (

@@ -137,11 +137,12 @@ describe("the dashboard's openers", () => {
       false,
     ],
     [
+      // The doctor's tabs reload after it themselves; the shortcut tile does not.
       "_openDoctorChambers",
       "doctor",
       "DoctorChambersPage",
       ({ token, client, scopes }) => ({ accessToken: token, approvedScopes: scopes, client }),
-      true,
+      false,
     ],
     [
       "_openSharedHealthRecords",

@@ -32,8 +32,6 @@ export interface DashboardOpeners {
   _openDoctorProfileEditor(): Promise<void>;
   /** The doctor's profile editor from the doctor's tabs: reloads only when it answers true (saved). */
   _editDoctorProfile(): Promise<void>;
-  /** The doctor's chambers page; the reload when it closes is started, not awaited. */
-  _openDoctorChambers(): Promise<void>;
   /** The account row "শেয়ার করা স্বাস্থ্য রেকর্ড". */
   _openSharedHealthRecords(): Promise<void>;
   /** The account row "অ্যাপ ব্যবহারের তথ্য". */
@@ -151,16 +149,6 @@ export function createDashboardOpeners(
         providerPage("DoctorProfileEditorPage", { accessToken, client: client() }),
       );
       if (saved === true && context.isShown()) await controller._load();
-    },
-    _openDoctorChambers: async () => {
-      await context.navigator.push(
-        providerPage("DoctorChambersPage", {
-          accessToken,
-          approvedScopes: controller.state._approvedScopes,
-          client: client(),
-        }),
-      );
-      if (context.isShown()) void controller._load();
     },
     _openSharedHealthRecords: () => push(providerPage("ProviderSharedHealthRecordsPage", { accessToken })),
     _openAppUsageAnalytics: () =>
