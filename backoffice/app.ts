@@ -8,6 +8,7 @@ import { ambulanceProfileService, ambulanceTripService } from "./services/ambula
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
+import { customerService } from "./services/customer.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
 import { homecareService } from "./services/homecare.ts";
@@ -71,6 +72,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/care-request/api/v1", communityHealthService(state));
   app.route("/care-request/api/v1", diagnosticsService(state));
   app.route("/provider/api/v1", providerApplicationsService(state));
+  app.route("/customer/api/v1", customerService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

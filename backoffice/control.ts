@@ -248,6 +248,8 @@ export function controlRoutes(state: BackofficeState, reset: () => void): Hono<B
 
   app.get("/requests", (c) => c.json(state.requests));
 
+  app.get("/analytics-events", (c) => c.json(state.analyticsEvents));
+
   app.delete("/requests", (c) => {
     state.requests = [];
     return c.body(null, 204);
