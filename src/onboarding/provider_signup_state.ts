@@ -16,12 +16,8 @@ import {
 import type { JsonObject } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
 import type { PickedFile } from "../platform/pickers.ts";
+import { DOCUMENT_FILE_REFUSED, pickDocumentFile } from "./document_file_rules.ts";
 import { loadApplications, SESSION_ENDED_TEXT } from "./provider_applications_view_rules.ts";
-import {
-  DOCUMENT_EXTENSIONS,
-  DOCUMENT_REFUSED_TEXT,
-  isAcceptableDocument,
-} from "./provider_document_file_rule.ts";
 import {
   checkStep,
   informationFieldErrors,
@@ -518,32 +514,21 @@ export class _ProviderSignupFlowState implements SignupData {
 
   /** Picks one document for the requirement key; a refused file keeps the earlier pick. */
   async pickDocument(key: string): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await platform.pickers.pickDocument({ extensions: [...DOCUMENT_EXTENSIONS] });
-    } catch {
-      // Another file type, or a picker that failed: the same refusal as for an oversize file.
-      file = null;
-      if (this.live) this.refuseDocument();
-      return;
-    }
-    if (!this.live || !file) return;
-    const picked = file;
-    const acceptable = await isAcceptableDocument(picked);
-    if (!this.live) return;
-    if (!acceptable) {
+    const pick = await pickDocumentFile();
+    if (!this.live || pick === null) return;
+    if (pick === "refused") {
       this.refuseDocument();
       return;
     }
     this.update(() => {
-      this.pickedFiles = new Map(this.pickedFiles).set(key, picked);
+      this.pickedFiles = new Map(this.pickedFiles).set(key, pick.file);
       this.stepError = null;
     });
   }
 
   private refuseDocument(): void {
     this.update(() => {
-      this.stepError = DOCUMENT_REFUSED_TEXT;
+      this.stepError = DOCUMENT_FILE_REFUSED;
     });
   }
 
