@@ -232,7 +232,7 @@ describe("submitting a document", () => {
     served.a1 = {
       ...served.a1,
       items: [
-        (served.a1?.items as Json[])[0],
+        (catalogs().a1?.items as Json[] | undefined)?.[0],
         {
           requirement: requirement("bmdc", "BMDC নিবন্ধন"),
           document: { id: "d2", verificationStatus: "pending_review" },

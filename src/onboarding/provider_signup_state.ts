@@ -14,7 +14,6 @@ import {
   type UnionLocation,
 } from "../locations/bangladesh_locations.ts";
 import type { JsonObject } from "../platform/http.ts";
-import { platform } from "../platform/index.ts";
 import type { PickedFile } from "../platform/pickers.ts";
 import { DOCUMENT_FILE_REFUSED, pickDocumentFile } from "./document_file_rules.ts";
 import { loadApplications, SESSION_ENDED_TEXT } from "./provider_applications_view_rules.ts";
@@ -44,7 +43,7 @@ export interface ProviderSignupFlowProps {
   initialProviderType?: string;
   applicationsMode: boolean;
   /** May answer a promise of the hand-over; the page hands over once while one runs. */
-  onApproved: (accessToken: string) => void | Promise<unknown>;
+  onApproved: (accessToken: string) => unknown;
   refreshAccessToken: () => Promise<string | null>;
   onSessionExpired?: () => void;
 }
