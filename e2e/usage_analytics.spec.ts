@@ -20,7 +20,9 @@ test("a provider gives consent on the preferences page and the back office recei
   const toggle = page.getByRole("switch", { name: /Provider অ্যাপ usage analytics/ });
   await expect(toggle).toBeEnabled();
   await expect(toggle).not.toBeChecked();
-  await toggle.check();
+  // The switch takes its new value once the consent is stored and the first events are sent.
+  await toggle.click();
+  await expect(toggle).toBeChecked();
   await expect(page.getByText("সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।")).toBeVisible();
 
   const events = await (await request.get("/__backoffice/analytics-events")).json();
