@@ -8,6 +8,7 @@ import { ambulanceProfileService, ambulanceTripService } from "./services/ambula
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
+import { customerService } from "./services/customer.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
 import { healthRecordService } from "./services/health_record.ts";
@@ -76,6 +77,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", homeCareProfileService(state));
   app.route("/telemedicine/api/v1", telemedicineService(state));
   app.route("/health-record/api/v1", healthRecordService(state));
+  app.route("/customer/api/v1", customerService(state));
 
   app.notFound((c) => errorBody(c, 404, "NOT_FOUND", `No route for ${c.req.method} ${c.req.path}.`));
   app.onError((error, c) => {

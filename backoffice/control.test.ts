@@ -270,3 +270,33 @@ describe("accounts", () => {
     expect(new Set(accounts.map((account) => account.idToken)).size).toBe(accounts.length);
   });
 });
+
+describe("deciding an application", () => {
+  it("sets the application's status with its services and modes, which the provider then reads with its documents", async () => {
+    const { accessToken: token } = await signIn(backoffice, "demo-google-review");
+    expect((await control("POST", "applications/app_review/status", { status: "approved" })).status).toBe(
+      204,
+    );
+
+    const { items } = await json<{ items: Record<string, unknown>[] }>(
+      call(backoffice, "GET", `${PROVIDER}/v2/provider-applications/me`, { token }),
+    );
+    expect(items.map((item) => item.status)).toEqual(["approved", "pending_review"]);
+    expect(JSON.stringify(items[0]?.services)).not.toMatch(/rejected|pending_review|information_requested/);
+
+    const documents = await json<{ items: Record<string, unknown>[] }>(
+      call(backoffice, "GET", `${PROVIDER}/v2/provider-applications/me/roles/app_review/documents`, {
+        token,
+      }),
+    );
+    expect(documents.items[0]).toMatchObject({
+      verificationStatus: "rejected",
+      renewalRequestedAt: expect.any(String),
+    });
+  });
+
+  it("refuses an unknown application and a missing status", async () => {
+    expect((await control("POST", "applications/app_none/status", { status: "approved" })).status).toBe(404);
+    expect((await control("POST", "applications/app_review/status", {})).status).toBe(400);
+  });
+});

@@ -191,6 +191,15 @@ function optionalMethod(value: Json | undefined): string | null {
   return typeof value === "string" && value.trim() !== "" ? value.trim().toUpperCase() : null;
 }
 
+function objectList(value: Json | undefined): { [key: string]: Json }[] {
+  return Array.isArray(value)
+    ? value.filter(
+        (item): item is { [key: string]: Json } =>
+          item !== null && typeof item === "object" && !Array.isArray(item),
+      )
+    : [];
+}
+
 export function controlRoutes(state: BackofficeState, reset: () => void): Hono<BackofficeEnv> {
   const app = new Hono<BackofficeEnv>();
 
@@ -247,6 +256,26 @@ export function controlRoutes(state: BackofficeState, reset: () => void): Hono<B
   });
 
   app.get("/requests", (c) => c.json(state.requests));
+
+  app.get("/analytics-events", (c) => c.json(state.analyticsEvents));
+
+  // Decides a role application as a reviewer would: the application, its services and their modes.
+  app.post("/applications/:applicationId/status", async (c) => {
+    const status = text((await readJsonObject(c))?.status);
+    if (status === "") return errorBody(c, 400, "INVALID_REQUEST", "status is required.");
+    const id = c.req.param("applicationId");
+    for (const provider of state.providers.values()) {
+      const application = provider.applications.find((candidate) => candidate.id === id);
+      if (!application) continue;
+      application.status = status;
+      for (const service of objectList(application.services)) {
+        service.status = status;
+        for (const mode of objectList(service.modes)) mode.status = status;
+      }
+      return c.body(null, 204);
+    }
+    return errorBody(c, 404, "NOT_FOUND", "No such application.");
+  });
 
   app.delete("/requests", (c) => {
     state.requests = [];

@@ -1,3 +1,4 @@
+import { dhakaDate } from "./dates.ts";
 import { diagnosticsSeed } from "./diagnostic_seed.ts";
 import { fieldSeed, homeCareServicesWork } from "./field_seed.ts";
 import {
@@ -253,11 +254,50 @@ function accounts(now: number): AccountSeed[] {
       displayName: "ফারহানা ইয়াসমিন",
       destination: "pending page",
       applications: [
-        application("app_pending", "doctor", "pending_review", [
+        {
+          ...application("app_pending", "doctor", "pending_review", [
+            {
+              serviceKey: "doctor_consultation",
+              status: "pending_review",
+              modes: { chamber: "pending_review" },
+            },
+          ]),
+          documents: [
+            { id: "doc_pending_1", requirementKey: "bmdc_registration", verificationStatus: "in_review" },
+          ],
+        },
+      ],
+    },
+    {
+      key: "review",
+      displayName: "তানভীর আহমেদ",
+      destination: "pending page",
+      applications: [
+        {
+          ...application("app_review", "doctor", "information_requested", [
+            {
+              serviceKey: "doctor_consultation",
+              status: "information_requested",
+              modes: { chamber: "approved", video: "rejected", audio: "pending_review" },
+            },
+          ]),
+          reviewReason: "BMDC নিবন্ধনের স্পষ্ট কপি দিন।",
+          documents: [
+            {
+              id: "doc_review_1",
+              requirementKey: "bmdc_registration",
+              verificationStatus: "rejected",
+              expiresAt: dhakaDate(now, 20),
+              renewalRequestedAt: new Date(now - 86_400_000).toISOString(),
+            },
+            { id: "doc_review_2", requirementKey: "nid" },
+          ],
+        },
+        application("app_review_nurse", "nurse", "pending_review", [
           {
-            serviceKey: "doctor_consultation",
+            serviceKey: "nursing_home_service",
             status: "pending_review",
-            modes: { chamber: "pending_review" },
+            modes: { home_visit: "pending_review" },
           },
         ]),
       ],

@@ -203,6 +203,8 @@ export interface BackofficeState {
   release: DemoRelease;
   field: FieldState;
   diagnostics: DiagnosticsState;
+  /** The customer service's usage events, as the app sent them. */
+  analyticsEvents: JsonObject[];
 }
 
 export interface Seed {
@@ -234,6 +236,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     release: seed.release,
     field: seed.field,
     diagnostics: seed.diagnostics,
+    analyticsEvents: [],
   } satisfies BackofficeState);
 }
 
@@ -275,7 +278,7 @@ export function issueSession(
 
 /** A new pair for the session; earlier access tokens stay valid until the session ends. */
 export function issueTokens(state: BackofficeState, session: Session): TokenPair {
-  const accessToken = randomToken("at");
+  const accessToken = accessTokenFor(session.providerId);
   const refreshToken = randomToken("rt");
   state.refreshTokens.delete(session.refreshToken);
   session.refreshToken = refreshToken;
@@ -283,6 +286,12 @@ export function issueTokens(state: BackofficeState, session: Session): TokenPair
   state.accessTokens.set(accessToken, session.id);
   state.refreshTokens.set(refreshToken, session.id);
   return { accessToken, refreshToken };
+}
+
+/** Shaped like a signed token whose middle part names the provider ("sub"); the back office checks only its own list. */
+function accessTokenFor(providerId: string): string {
+  const part = (value: Json) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  return `${part({ alg: "HS256", typ: "JWT" })}.${part({ sub: providerId, jti: randomToken("at") })}.${randomBytes(24).toString("base64url")}`;
 }
 
 export function endSession(state: BackofficeState, session: Session): void {

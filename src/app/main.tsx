@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.ts";
+import { registerAppUsageAnalyticsChannel } from "../platform/app_usage_analytics_channel.ts";
 import { setExitHandler } from "../platform/index.ts";
 import { registerBrowserAppUpdateChannel } from "../update/provider_app_update_channel.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
@@ -37,6 +38,7 @@ export function main(): void {
   }
   // A browser answers the update channel with false unless a test scripts it: it never installs anything.
   if (!Capacitor.isNativePlatform()) registerBrowserAppUpdateChannel();
+  registerAppUsageAnalyticsChannel();
 }
 
 main();

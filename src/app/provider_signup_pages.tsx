@@ -27,7 +27,7 @@ export function ProviderApplicationForm({
     initialProviderType,
     applicationsMode: false,
     onApproved: (token) =>
-      void _replaceWithResolvedProviderDestination(token, context, displayName ?? "Provider", email),
+      _replaceWithResolvedProviderDestination(token, context, displayName ?? "Provider", email),
     refreshAccessToken,
   });
 }
@@ -48,7 +48,7 @@ export function ProviderPendingPage({
     displayName,
     email,
     applicationsMode: true,
-    onApproved: (token) => void _replaceWithResolvedProviderDestination(token, context, displayName, email),
+    onApproved: (token) => _replaceWithResolvedProviderDestination(token, context, displayName, email),
     refreshAccessToken: _refreshProviderAccessToken,
     onSessionExpired: () => _returnToProviderWelcome(context),
   });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { UnsupportedFileTypeFailure } from "../platform/pickers.ts";
+import { type FakePick, fakePickedFile, installFakePlatform } from "../test/platform_fakes.ts";
 import {
   DOCUMENT_FILE_EXTENSIONS,
   isAcceptableDocumentFile,
   isRefusedDocumentPick,
   MAX_DOCUMENT_FILE_BYTES,
+  pickDocumentFile,
 } from "./document_file_rules.ts";
 
 describe("document files", () => {
@@ -26,5 +28,27 @@ describe("document files", () => {
   it("count a file of a type not offered as refused, other picker failures not", () => {
     expect(isRefusedDocumentPick(new UnsupportedFileTypeFailure("docx"))).toBe(true);
     expect(isRefusedDocumentPick(new Error("picker broke"))).toBe(false);
+  });
+});
+
+describe("picking a document", () => {
+  const unreadable = { name: "gone.pdf", size: 10, bytes: () => Promise.reject(new Error("gone")) };
+  it.each<[string, FakePick, "file" | "refused" | null]>([
+    ["a file within the limit", fakePickedFile("nid.pdf", new Uint8Array(MAX_DOCUMENT_FILE_BYTES)), "file"],
+    [
+      "a file one byte over",
+      fakePickedFile("big.pdf", new Uint8Array(MAX_DOCUMENT_FILE_BYTES + 1)),
+      "refused",
+    ],
+    ["an empty file", fakePickedFile("empty.pdf", ""), "refused"],
+    ["a file that cannot be read", unreadable, "refused"],
+    ["a file of a type not offered", new UnsupportedFileTypeFailure("docx"), "refused"],
+    ["a cancelled pick", null, null],
+  ])("%s", async (_case, next, outcome) => {
+    const fakes = installFakePlatform();
+    fakes.pickers.nextDocument = next;
+    const pick = await pickDocumentFile();
+    expect(pick === null || pick === "refused" ? pick : "file").toBe(outcome);
+    expect(fakes.pickers.documentRequests).toEqual([{ extensions: ["pdf", "jpg", "jpeg", "png"] }]);
   });
 });

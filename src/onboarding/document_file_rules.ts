@@ -1,7 +1,8 @@
 // Which picked files a document upload accepts: the wizard's documents, the documents page and the
-// requested-documents page share these rules.
+// requested-documents page all pick and check their files here.
 
-import { UnsupportedFileTypeFailure } from "../platform/pickers.ts";
+import { platform } from "../platform/index.ts";
+import { type PickedFile, UnsupportedFileTypeFailure } from "../platform/pickers.ts";
 
 /** The extensions offered by the picker for a document. */
 export const DOCUMENT_FILE_EXTENSIONS: readonly string[] = ["pdf", "jpg", "jpeg", "png"];
@@ -11,15 +12,38 @@ export const MAX_DOCUMENT_FILE_BYTES = 5_242_880;
 
 export const DOCUMENT_FILE_REFUSED = "PDF/JPG/PNG ফাইল দিন; সর্বোচ্চ ৫ MB।";
 
-/**
- * True when a picked file may be uploaded: at least one byte and at most 5 MiB. Every picked file
- * carries its own reader, so there is no separate test for a path.
- */
+/** The size rule: at least one byte and at most 5 MiB. */
 export function isAcceptableDocumentFile(file: { size: number }): boolean {
   return Number.isFinite(file.size) && file.size >= 1 && file.size <= MAX_DOCUMENT_FILE_BYTES;
+}
+
+/** The size rule, and a file that can be read (a browser has no device path; reading stands for one). */
+export async function isAcceptableDocument(file: PickedFile): Promise<boolean> {
+  if (!isAcceptableDocumentFile(file)) return false;
+  try {
+    await file.bytes();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A picker failure that means the chosen file is of a type not offered (a browser's "All files"). */
 export function isRefusedDocumentPick(error: unknown): boolean {
   return error instanceof UnsupportedFileTypeFailure;
+}
+
+/** What picking a document came to: a file that may be uploaded, a refused one, or nothing (cancelled). */
+export type DocumentPick = { file: PickedFile } | "refused" | null;
+
+/** Opens the picker for one document and applies the rules; a picker that fails counts as a refused file. */
+export async function pickDocumentFile(): Promise<DocumentPick> {
+  let file: PickedFile | null;
+  try {
+    file = await platform.pickers.pickDocument({ extensions: [...DOCUMENT_FILE_EXTENSIONS] });
+  } catch {
+    return "refused";
+  }
+  if (!file) return null;
+  return (await isAcceptableDocument(file)) ? { file } : "refused";
 }

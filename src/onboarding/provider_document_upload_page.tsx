@@ -17,14 +17,8 @@ import type { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts
 import { type RecordMap, readMap, readText } from "../api/records.ts";
 import { _providerDocumentLabel } from "../app/status_labels.ts";
 import { _ErrorBox, PROVIDER_COLORS } from "../design/provider_design_system.tsx";
-import { platform } from "../platform/index.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
-import {
-  DOCUMENT_FILE_EXTENSIONS,
-  DOCUMENT_FILE_REFUSED,
-  isAcceptableDocumentFile,
-  isRefusedDocumentPick,
-} from "./document_file_rules.ts";
+import { DOCUMENT_FILE_REFUSED, pickDocumentFile } from "./document_file_rules.ts";
 import {
   _requestId,
   _requestServiceName,
@@ -64,18 +58,13 @@ export function ProviderDocumentUploadPage({
     active.current.add(id);
     let uploading = false;
     try {
-      let file: Awaited<ReturnType<typeof platform.pickers.pickDocument>>;
-      try {
-        file = await platform.pickers.pickDocument({ extensions: [...DOCUMENT_FILE_EXTENSIONS] });
-      } catch (failure) {
-        if (isShown() && isRefusedDocumentPick(failure)) setError(DOCUMENT_FILE_REFUSED);
-        return;
-      }
-      if (!isShown() || !file) return;
-      if (!isAcceptableDocumentFile(file)) {
+      const pick = await pickDocumentFile();
+      if (!isShown() || pick === null) return;
+      if (pick === "refused") {
         setError(DOCUMENT_FILE_REFUSED);
         return;
       }
+      const { file } = pick;
       const target = _requestUploadTarget(request);
       if (!target) {
         setError("Document upload request পাওয়া যায়নি।");

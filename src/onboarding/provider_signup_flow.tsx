@@ -17,6 +17,7 @@ import { settings } from "../app/settings.ts";
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useBackHandler } from "../platform/ui/navigator.tsx";
+import { _applicationView as ApplicationView } from "./provider_signup_applications_view.tsx";
 import { _ErrorMessage, _SignupBrand, _StepProgress } from "./provider_signup_components.tsx";
 import { InformationStep } from "./provider_signup_information_step.tsx";
 import { _reviewStep as ReviewStep, _successView as SuccessView } from "./provider_signup_review_step.tsx";
@@ -106,7 +107,12 @@ function SignupBody({
   state: _ProviderSignupFlowState;
   context: ProviderPageContext;
 }): ReactNode {
-  if (state.loading && (state.props.applicationsMode || state.catalogRoles.length === 0)) {
+  // The applications view shows its own progress under its heading.
+  if (
+    state.loading &&
+    state.step !== 7 &&
+    (state.props.applicationsMode || state.catalogRoles.length === 0)
+  ) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label="লোড হচ্ছে" />
@@ -150,7 +156,13 @@ function viewBody(state: _ProviderSignupFlowState, context: ProviderPageContext)
       />
     );
   }
-  return null;
+  return (
+    <ApplicationView
+      state={state}
+      onAnotherApplication={() => anotherApplication(state, context)}
+      onSupport={() => openSupport(context, state.props.accessToken)}
+    />
+  );
 }
 
 /** A new wizard for another role; this page's applications are read again when it closes. */

@@ -2,6 +2,7 @@
 // the fields and then notifies once; a result that arrives after a wait is applied only while the
 // page is still shown and not disposed.
 
+import { providerRoleApplicationsHaveApprovedRole } from "../api/provider_role_rules.ts";
 import { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { objectsOf } from "../api/records.ts";
 import { settings } from "../app/settings.ts";
@@ -13,13 +14,9 @@ import {
   type UnionLocation,
 } from "../locations/bangladesh_locations.ts";
 import type { JsonObject } from "../platform/http.ts";
-import { platform } from "../platform/index.ts";
 import type { PickedFile } from "../platform/pickers.ts";
-import {
-  DOCUMENT_EXTENSIONS,
-  DOCUMENT_REFUSED_TEXT,
-  isAcceptableDocument,
-} from "./provider_document_file_rule.ts";
+import { DOCUMENT_FILE_REFUSED, pickDocumentFile } from "./document_file_rules.ts";
+import { loadApplications, SESSION_ENDED_TEXT } from "./provider_applications_view_rules.ts";
 import {
   checkStep,
   informationFieldErrors,
@@ -45,7 +42,8 @@ export interface ProviderSignupFlowProps {
   email?: string;
   initialProviderType?: string;
   applicationsMode: boolean;
-  onApproved: (accessToken: string) => void;
+  /** May answer a promise of the hand-over; the page hands over once while one runs. */
+  onApproved: (accessToken: string) => unknown;
   refreshAccessToken: () => Promise<string | null>;
   onSessionExpired?: () => void;
 }
@@ -105,6 +103,11 @@ export class _ProviderSignupFlowState implements SignupData {
   /** Raised by every role choice: only the newest choice's requirement load may land. */
   private roleGeneration = 0;
   private submitInFlight = false;
+  /** Raised by every applications load: only the newest may land. */
+  private applicationsGeneration = 0;
+  /** Set once a 401 has sent the provider to the welcome page: nothing more is read. */
+  private sessionEnded = false;
+  private handingOver = false;
 
   constructor(
     readonly props: ProviderSignupFlowProps,
@@ -199,12 +202,53 @@ export class _ProviderSignupFlowState implements SignupData {
     void this.load();
   }
 
-  /** The applications view's load; filled in with the applications view. */
-  protected async loadApplicationsIntoView(_resetSubmitting: boolean): Promise<void> {
-    if (!this.live) return;
+  /** Reads the applications and shows them when this is still the newest load, then hands over if one is approved. */
+  protected async loadApplicationsIntoView(resetSubmitting: boolean): Promise<void> {
+    this.applicationsGeneration += 1;
+    const generation = this.applicationsGeneration;
+    const result = this.sessionEnded
+      ? { applications: [], error: SESSION_ENDED_TEXT }
+      : await loadApplications(this.api, { sessionExpired: () => this.expireSession() });
+    if (!this.live || generation !== this.applicationsGeneration) return;
     this.update(() => {
+      this.applications = result.applications;
+      this.applicationsError = result.error;
       this.loading = false;
+      if (resetSubmitting) this.submitting = false;
     });
+    if (!this.sessionEnded) this.continueIfApproved(result.applications);
+  }
+
+  /** Tells the opener once; true when the provider has been sent away and the load must stop. */
+  private expireSession(): boolean {
+    const callback = this.props.onSessionExpired;
+    if (!callback) return false;
+    if (!this.sessionEnded) {
+      this.sessionEnded = true;
+      callback();
+    }
+    return true;
+  }
+
+  continueIfApproved(applications: readonly JsonObject[]): void {
+    if (providerRoleApplicationsHaveApprovedRole(applications)) this.handOver();
+  }
+
+  /** The opener's hand-over with the client's current token; repeats are ignored while one runs. */
+  handOver(): void {
+    if (this.handingOver) return;
+    this.handingOver = true;
+    let pending: unknown;
+    try {
+      pending = this.props.onApproved(this.api.accessToken);
+    } catch {
+      pending = undefined;
+    }
+    void Promise.resolve(pending)
+      .catch(() => {})
+      .finally(() => {
+        this.handingOver = false;
+      });
   }
 
   // ---- step moves ----
@@ -255,12 +299,14 @@ export class _ProviderSignupFlowState implements SignupData {
     }
   }
 
-  /** The applications view; filled in with it. */
+  /** The applications view, read again: the refresh button, the success view and Back on it. */
   showApplications(): void {
     this.update(() => {
       this.goTo(7);
+      this.loading = true;
       this.stepError = null;
     });
+    void this.loadApplicationsIntoView(true);
   }
 
   /**
@@ -467,32 +513,21 @@ export class _ProviderSignupFlowState implements SignupData {
 
   /** Picks one document for the requirement key; a refused file keeps the earlier pick. */
   async pickDocument(key: string): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await platform.pickers.pickDocument({ extensions: [...DOCUMENT_EXTENSIONS] });
-    } catch {
-      // Another file type, or a picker that failed: the same refusal as for an oversize file.
-      file = null;
-      if (this.live) this.refuseDocument();
-      return;
-    }
-    if (!this.live || !file) return;
-    const picked = file;
-    const acceptable = await isAcceptableDocument(picked);
-    if (!this.live) return;
-    if (!acceptable) {
+    const pick = await pickDocumentFile();
+    if (!this.live || pick === null) return;
+    if (pick === "refused") {
       this.refuseDocument();
       return;
     }
     this.update(() => {
-      this.pickedFiles = new Map(this.pickedFiles).set(key, picked);
+      this.pickedFiles = new Map(this.pickedFiles).set(key, pick.file);
       this.stepError = null;
     });
   }
 
   private refuseDocument(): void {
     this.update(() => {
-      this.stepError = DOCUMENT_REFUSED_TEXT;
+      this.stepError = DOCUMENT_FILE_REFUSED;
     });
   }
 

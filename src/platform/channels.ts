@@ -32,6 +32,8 @@ const nativeChannels = registerPlugin<TessarilChannelsPlugin>("TessarilChannels"
 
 export class AndroidChannels implements Channels {
   async invoke<T>(channel: string, method: string, args: Record<string, unknown> = {}): Promise<T> {
+    const own = appSideHandlers.get(handlerKey(channel, method));
+    if (own) return (await own(args)) as T;
     try {
       const result = await nativeChannels.invoke({ channel, method, args });
       return (result?.value ?? null) as T;
@@ -47,6 +49,8 @@ export class AndroidChannels implements Channels {
 export type BrowserChannelHandler = (args: Record<string, unknown>) => unknown;
 
 const browserHandlers = new Map<string, BrowserChannelHandler>();
+// Channels the web app answers itself on Android, from a plugin rather than the app's own Android code.
+const appSideHandlers = new Map<string, BrowserChannelHandler>();
 
 function handlerKey(channel: string, method: string): string {
   return `${channel}\u0000${method}`;
@@ -62,6 +66,19 @@ export function registerBrowserChannelHandler(
   browserHandlers.set(key, handler);
   return () => {
     if (browserHandlers.get(key) === handler) browserHandlers.delete(key);
+  };
+}
+
+/** Answers a channel's method in the web app on Android; returns the function that removes the handler. */
+export function registerAppSideChannelHandler(
+  channel: string,
+  method: string,
+  handler: BrowserChannelHandler,
+): () => void {
+  const key = handlerKey(channel, method);
+  appSideHandlers.set(key, handler);
+  return () => {
+    if (appSideHandlers.get(key) === handler) appSideHandlers.delete(key);
   };
 }
 
