@@ -113,6 +113,8 @@ function titleArea(): string {
 function shownBody(): string {
   const panel = screen.getByRole("tabpanel");
   if (within(panel).queryByText("অ্যাকাউন্ট ও সহায়তা")) return "account list";
+  const named = panel.querySelector("[data-tab-body]");
+  if (named) return named.getAttribute("data-tab-body") ?? "";
   return within(panel).getAllByRole("heading")[0]?.textContent ?? "";
 }
 
