@@ -38,3 +38,43 @@ test("the community-health worker with two roles switches role from the card's m
   await expect(roleCard(page)).toContainText("HA");
   await expect(roleCard(page)).not.toContainText("CHCP");
 });
+
+test("the community-health worker filters the work list, opens a request, accepts it and sees the list reloaded", async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, request, "chcp@demo.tessaril.test");
+  const home = page.getByRole("tabpanel");
+  await expect(home.getByText("আপনার পরের কাজ")).toBeVisible();
+  await expect(home.locator("[data-next-task]")).toContainText("নতুন অনুরোধ");
+  // At 412 wide the service grid has three columns.
+  const columns = await home
+    .locator("[data-service-grid]")
+    .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
+  expect(columns).toBe(3);
+
+  await page.getByRole("tab", { name: "কাজ" }).click();
+  const work = page.getByRole("tabpanel");
+  const cards = work.locator("[data-request-card]");
+  await expect(cards).toHaveCount(3);
+  await work.getByRole("button", { name: "সম্পন্ন কাজ", exact: true }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText("সম্পন্ন");
+  await work.getByRole("button", { name: "নতুন কাজ", exact: true }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText("আমেনা বেগম");
+
+  await cards.first().click();
+  await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "অনুরোধ গ্রহণ করুন" }).click();
+  await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeHidden();
+
+  // Back on the work tab after the reload: no new request is left, and the filter is still "new".
+  await expect(work.getByText("এই অবস্থায় কোনো কাজ নেই")).toBeVisible({ timeout: 15_000 });
+  await work.getByRole("button", { name: "চলমান কাজ", exact: true }).click();
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({
+    path: "test-results/screenshots/community-health-work.png",
+    animations: "disabled",
+  });
+});

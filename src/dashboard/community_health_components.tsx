@@ -279,6 +279,7 @@ export function _communityHealthSummaryCard(
 ): ReactNode {
   return (
     <ButtonBase
+      data-summary-tile
       onClick={onTap}
       style={{ minHeight: communityHealthSummaryCardMinHeight(platform.lifecycle.textScale()) }}
       sx={{
