@@ -275,7 +275,8 @@ describe("the dashboard shell", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="নাসরিন আক্তার" />, { strictMode: true });
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("tabpanel")).not.toBeInTheDocument();
-    expect(await screen.findByText("HomeCareHomeTab")).toBeInTheDocument();
+    await screen.findByRole("tabpanel");
+    expect(shownBody()).toBe("HomeCareHomeTab");
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 
