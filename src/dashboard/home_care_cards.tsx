@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { RecordMap } from "../api/records.ts";
+import { type RecordMap, readMap } from "../api/records.ts";
 import { _providerHomeCareDate } from "../app/formatters.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { CH_BORDER, CH_INK, CH_PALE_TEAL, CH_TEAL } from "./community_health_components.tsx";
@@ -124,13 +124,8 @@ function JobCard({ tab, job }: { tab: DashboardTabProps; job: RecordMap }): Reac
 }
 
 export function _homeCarePreferenceCard(preference: RecordMap): ReactNode {
-  const definition = preference.serviceDefinition;
-  const name =
-    typeof definition === "object" &&
-    definition !== null &&
-    typeof (definition as RecordMap).publicName === "string"
-      ? ((definition as RecordMap).publicName as string)
-      : "বাসায় সেবা";
+  const publicName = readMap(preference, "serviceDefinition").publicName;
+  const name = typeof publicName === "string" ? publicName : "বাসায় সেবা";
   const area = homeCarePreferenceArea(preference);
   return (
     <Box data-preference-card sx={{ ...cardSx, bgcolor: CH_PALE_TEAL, border: "none" }}>
