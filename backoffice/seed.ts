@@ -31,6 +31,7 @@ const ROLE_NAMES: Record<string, Names> = {
   diagnostic_center: { bn: "ডায়াগনস্টিক সেন্টার", en: "Diagnostic centre" },
   nurse: { bn: "নার্স", en: "Nurse" },
   community_health_chcp: { bn: "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)", en: "Community health care provider" },
+  community_health_ha: { bn: "স্বাস্থ্য সহকারী (HA)", en: "Health assistant" },
   medical_officer: { bn: "মেডিকেল অফিসার", en: "Medical officer" },
   ambulance_operator: { bn: "অ্যাম্বুলেন্স অপারেটর", en: "Ambulance operator" },
   pharmacy: { bn: "ফার্মেসি", en: "Pharmacy" },
@@ -200,8 +201,12 @@ function accounts(now: number): AccountSeed[] {
             modes: { home_visit: "approved", at_center: "approved" },
           },
         ]),
+        // A second approved role of the family, so the role card offers its switch.
+        application("app_chcp_ha", "community_health_ha", "approved", [
+          { serviceKey: "community_health_visit", status: "approved", modes: { home_visit: "approved" } },
+        ]),
       ],
-      work: communityHealthWork(now, "app_chcp"),
+      work: communityHealthWork(now, "app_chcp", "app_chcp_ha"),
     },
     {
       // Audio consultations without the doctor role: the clinical dashboard.

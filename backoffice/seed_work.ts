@@ -171,12 +171,22 @@ export function clinicalWork(now: number): ProviderWork {
   };
 }
 
-export function communityHealthWork(now: number, applicationId: string): ProviderWork {
-  const request = (id: string, status: string, offsetMs: number, recipient: string): JsonObject => ({
+export function communityHealthWork(
+  now: number,
+  applicationId: string,
+  secondApplicationId: string,
+): ProviderWork {
+  const request = (
+    id: string,
+    status: string,
+    offsetMs: number,
+    recipient: string,
+    providerRoleKey = "community_health_chcp",
+  ): JsonObject => ({
     id,
     status,
     statusLabel: null,
-    providerRoleKey: "community_health_chcp",
+    providerRoleKey,
     serviceKey: "community_health_visit",
     service: { key: "community_health_visit", name: "কমিউনিটি স্বাস্থ্য সেবা" },
     recipient: { name: recipient },
@@ -201,11 +211,20 @@ export function communityHealthWork(now: number, applicationId: string): Provide
           displayNameEn: "Maternal health follow-up",
         },
       ],
+      [secondApplicationId]: [
+        {
+          serviceKey: "community_health_visit",
+          canUse: true,
+          displayNameBn: "কমিউনিটি স্বাস্থ্য সেবা",
+          displayNameEn: "Community health visit",
+        },
+      ],
     },
     communityHealthRequests: [
       request("chr_1", "requested", -2 * HOUR, "আমেনা বেগম"),
       request("chr_2", "accepted", -DAY, "সুফিয়া খাতুন"),
       request("chr_3", "completed", -3 * DAY, "হালিমা আক্তার"),
+      request("chr_4", "requested", -5 * HOUR, "রোকেয়া বেগম", "community_health_ha"),
     ],
   };
 }
@@ -215,7 +234,7 @@ export function homeCareWork(now: number): ProviderWork {
     id,
     status,
     serviceDefinition: {
-      code: "nursing_home_service",
+      code: "nurse_home_visit",
       publicName: "বাসায় নার্সিং",
       serviceOptions: [
         { key: "wound_care", labelBn: "ক্ষত পরিচর্যা" },
@@ -244,7 +263,7 @@ export function homeCareWork(now: number): ProviderWork {
       {
         id: "hcp_1",
         status: "requested",
-        serviceDefinition: { code: "nursing_home_service", publicName: "বাসায় নার্সিং" },
+        serviceDefinition: { code: "nurse_home_visit", publicName: "বাসায় নার্সিং" },
         patientName: "জাহানারা ইমাম",
         upazila: "উত্তরা",
         district: "ঢাকা",

@@ -37,4 +37,19 @@ describe("community-health requests", () => {
     expect((await patch("chr_1002", "complete")).status).toBe(200);
     expect((await patch("chr_1003", "cancel")).status).toBe(409);
   });
+
+  it("opens and moves the requests the dashboard lists, so the list shows the new status", async () => {
+    expect(await json<Item>(call(backoffice, "GET", `${REQUESTS}/chr_1`, { token }))).toMatchObject({
+      id: "chr_1",
+      status: "requested",
+      events: [],
+    });
+    const accepted = call(backoffice, "PATCH", `${REQUESTS}/chr_1/response`, {
+      token,
+      body: { action: "accept" },
+    });
+    expect((await accepted).status).toBe(200);
+    const listed = await json<Item[]>(call(backoffice, "GET", `${REQUESTS}/me`, { token }));
+    expect(listed.find((request) => request.id === "chr_1")).toMatchObject({ status: "accepted" });
+  });
 });

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider } from "../http.ts";
-import type { BackofficeState, JsonObject } from "../state.ts";
+import type { BackofficeState, JsonObject, Provider } from "../state.ts";
 
 // Care-request service, community health: one request as its worker reads it, and the four actions the
 // worker takes on it (409 where its status allows none).
@@ -21,17 +21,25 @@ export function communityHealthService(state: BackofficeState): Hono<BackofficeE
   const app = new Hono<BackofficeEnv>();
   app.use("/community-health/*", requireProvider(state));
 
-  const find = (providerId: string, id: string) =>
-    state.field.communityHealthRequests.find((entry) => entry.id === id && entry.providerId === providerId);
+  // The field records first, then the ones the provider's dashboard lists, so both open the same record.
+  const find = (provider: Provider, id: string): JsonObject | undefined => {
+    const listed = state.field.communityHealthRequests.find(
+      (entry) => entry.id === id && entry.providerId === provider.id,
+    );
+    if (listed) return listed;
+    const request = provider.work.communityHealthRequests.find((entry) => entry.id === id);
+    if (request && !Array.isArray(request.events)) request.events = [];
+    return request;
+  };
 
   app.get("/community-health/provider/requests/:id", (c) => {
-    const request = find(c.var.provider.id, c.req.param("id"));
+    const request = find(c.var.provider, c.req.param("id"));
     if (!request) return errorBody(c, 404, "REQUEST_NOT_FOUND", "No such community-health request.");
     return c.json(publicRequest(request));
   });
 
   app.patch("/community-health/provider/requests/:id/:step{response|complete|cancel}", async (c) => {
-    const request = find(c.var.provider.id, c.req.param("id"));
+    const request = find(c.var.provider, c.req.param("id"));
     if (!request) return errorBody(c, 404, "REQUEST_NOT_FOUND", "No such community-health request.");
     const step = c.req.param("step");
     let next: string | null = null;

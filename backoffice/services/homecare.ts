@@ -37,8 +37,7 @@ export function homecareService(state: BackofficeState): Hono<BackofficeEnv> {
     const job = c.var.provider.work.homeCareRequests.find((entry) => entry.id === c.req.param("id"));
     if (!rule || !job)
       return errorBody(c, 404, "HOME_CARE_REQUEST_NOT_FOUND", "No such job of this provider.");
-    const body = await readJsonObject(c);
-    if (!body) return errorBody(c, 422, "INVALID_BODY", "A JSON object is required.");
+    const body = (await readJsonObject(c)) ?? {};
     if (!rule.from.includes(String(job.status))) {
       return errorBody(c, 409, "INVALID_STATUS", `The job is ${String(job.status)}.`);
     }

@@ -120,6 +120,8 @@ function titleArea(): string {
 function shownBody(): string {
   const panel = screen.getByRole("tabpanel");
   if (within(panel).queryByText("অ্যাকাউন্ট ও সহায়তা")) return "account list";
+  const named = panel.querySelector("[data-tab-body]");
+  if (named) return named.getAttribute("data-tab-body") ?? "";
   const heading = within(panel).queryAllByRole("heading")[0]?.textContent;
   if (heading) return heading;
   const search = within(panel).queryByRole("textbox");
@@ -277,7 +279,8 @@ describe("the dashboard shell", () => {
     renderPage(<ProviderDashboard accessToken={token} displayName="নাসরিন আক্তার" />, { strictMode: true });
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("tabpanel")).not.toBeInTheDocument();
-    expect(await screen.findByText("HomeCareHomeTab")).toBeInTheDocument();
+    await screen.findByRole("tabpanel");
+    expect(shownBody()).toBe("HomeCareHomeTab");
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 

@@ -98,6 +98,11 @@ const HOME_CARE_ROLE_LABELS: ReadonlyMap<unknown, string> = new Map([
   ["physiotherapist", "ফিজিওথেরাপিস্ট"],
 ]);
 
+/** The home-care role word of a role key; "Provider" for any key but the three home-care roles. */
+export function _homeCareRoleWord(roleKey: unknown): string {
+  return HOME_CARE_ROLE_LABELS.get(roleKey) ?? "Provider";
+}
+
 /** The role line of the profile header. */
 export function _roleLabel(roles: DashboardRoles): string {
   const homeCare = _homeCareRoleApplication(roles);
