@@ -8,6 +8,7 @@ import { ambulanceProfileService, ambulanceTripService } from "./services/ambula
 import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
+import { diagnosticStaffService } from "./services/diagnostic_staff.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
 import { homecareService } from "./services/homecare.ts";
@@ -62,6 +63,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/download", updateHost(state));
   app.route("/provider/api/v1", supportService(state));
   app.route("/provider/api/v1", staffInvitationService(state));
+  app.route("/provider/api/v1", diagnosticStaffService(state));
   app.route("/provider/api/v1", documentService(state));
   app.route("/payment/api/v1", paymentService(state));
   app.route("/logistics/api/v1", logisticsService(state));

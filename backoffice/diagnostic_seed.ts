@@ -186,6 +186,43 @@ function centers(): JsonObject[] {
   ];
 }
 
+/** Savar's team: members and invitations in every status. */
+function savarTeam(): { members: JsonObject[]; invitations: JsonObject[] } {
+  const member = (id: string, displayName: string, role: string, status: string) => ({
+    id,
+    displayName,
+    contactPhone: `0171${id.length}${String(id.charCodeAt(id.length - 1)).padStart(6, "0")}`,
+    role,
+    status,
+  });
+  const invitation = (id: string, role: string, status: string, expiresInHours: number) => ({
+    id,
+    token: `seba-savar-${id}-0123456789abcdef0123456789`,
+    status,
+    intendedMemberRole: role,
+    allBranches: true,
+    expiresAt: at(expiresInHours),
+    organizationId: "org_seba_savar",
+    partner: { id: "org_seba_savar", displayName: "সেবা ডায়াগনস্টিক — সাভার", legalName: "Seba Diagnostic Savar" },
+    branches: [{ id: "brn_seba_savar", name: "সাভার শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+  });
+  return {
+    members: [
+      member("mem_savar_manager", "মাহমুদা বেগম", "diagnostic_center_manager", "active"),
+      member("mem_savar_booking", "সাকিব হাসান", "diagnostic_booking_staff", "active"),
+      member("mem_savar_lab", "রুবিনা ইয়াসমিন", "diagnostic_lab_technician", "suspended"),
+      member("mem_savar_report", "তানজিলা রহমান", "diagnostic_report_manager", "revoked"),
+    ],
+    invitations: [
+      invitation("inv_savar_pending", "diagnostic_booking_staff", "pending", 120),
+      invitation("inv_savar_accepted", "diagnostic_lab_technician", "accepted", 48),
+      invitation("inv_savar_declined", "diagnostic_report_manager", "declined", 24),
+      invitation("inv_savar_cancelled", "diagnostic_center_manager", "cancelled", 72),
+      invitation("inv_savar_expired", "diagnostic_booking_staff", "expired", -24),
+    ],
+  };
+}
+
 export function diagnosticsSeed(): DiagnosticsState {
   return {
     centers: centers(),
@@ -212,7 +249,24 @@ export function diagnosticsSeed(): DiagnosticsState {
       offering("off_savar_xray", SAVAR, "tst_xray", 80_000, 4, null),
       offering("off_dhamrai_ecg", DHAMRAI, "tst_ecg", 60_000, 72, null),
     ],
-    staff: {},
-    approvedCenters: {},
+    staff: { org_seba_savar: savarTeam() },
+    approvedCenters: {
+      // Dhamrai's testing is not approved yet: the team page leaves it out.
+      prv_diagnostic: [
+        {
+          organizationId: "org_seba_savar",
+          approvedScopes: ["diagnostic_testing", "diagnostic_home_collection"],
+          displayName: "সেবা ডায়াগনস্টিক — সাভার",
+          district: "ঢাকা",
+          branches: [{ id: "brn_seba_savar", name: "সাভার শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+        },
+        {
+          organizationId: "org_seba_dhamrai",
+          approvedScopes: ["diagnostic_home_collection"],
+          displayName: "সেবা ডায়াগনস্টিক — ধামরাই",
+          district: "ঢাকা",
+        },
+      ],
+    },
   };
 }

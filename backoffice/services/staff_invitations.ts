@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
 import { type BackofficeState, type JsonObject, nextId } from "../state.ts";
+import { addTeamMember, findTeamInvitation } from "./diagnostic_staff.ts";
 
 // Provider service: accepting a diagnostic centre's staff invitation. The invitations live with the
 // centre's provider record; accepting one makes the signed-in provider a member of the centre.
@@ -10,7 +11,7 @@ function findInvitation(state: BackofficeState, token: string): JsonObject | nul
     const found = provider.staffInvitations?.find((invitation) => invitation.token === token);
     if (found) return found;
   }
-  return null;
+  return findTeamInvitation(state, token);
 }
 
 export function staffInvitationService(state: BackofficeState): Hono<BackofficeEnv> {
@@ -43,6 +44,7 @@ export function staffInvitationService(state: BackofficeState): Hono<BackofficeE
     };
     invitation.status = "accepted";
     c.var.provider.memberships.push(membership);
+    addTeamMember(state, invitation, membership);
     return c.json(membership);
   });
 
