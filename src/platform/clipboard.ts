@@ -1,4 +1,3 @@
-import { Clipboard as ClipboardPlugin } from "@capacitor/clipboard";
 import { Capacitor } from "@capacitor/core";
 
 /** The system clipboard, written only. */
@@ -8,7 +7,9 @@ export interface Clipboard {
 
 export class AndroidClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    await ClipboardPlugin.write({ string: text });
+    // Loaded on first use: only the centre team page copies, and the start-up download stays small.
+    const { Clipboard: plugin } = await import("@capacitor/clipboard");
+    await plugin.write({ string: text });
   }
 }
 
