@@ -4,6 +4,8 @@ import type { DiagnosticsState, JsonObject } from "./state.ts";
 // status, the platform's test catalogue and the centres' offerings. Times are relative to the seeding.
 
 const SAVAR = "ctr_seba_savar";
+// The partner laboratory whose home collections the sample collector does; no demo account runs it.
+const NIRAMOY = "ctr_niramoy_lab";
 const DHAMRAI = "ctr_seba_dhamrai";
 
 const HOUR = 3_600_000;
@@ -156,6 +158,32 @@ function bookings(): JsonObject[] {
   return list;
 }
 
+/** The sample collector's bookings: each step of the page and its notes, with and without the flags. */
+function collectorBookings(): JsonObject[] {
+  const home = (serial: number, status: string, testId: string, extra: JsonObject = {}) => ({
+    ...booking(serial, NIRAMOY, status, testId, "home"),
+    center: { name: "নিরাময় ল্যাব — মিরপুর" },
+    ...extra,
+  });
+  return [
+    home(31, "paid", "tst_cbc"),
+    home(32, "confirmed", "tst_lipid", { canConfirmSampleCollection: true }),
+    home(33, "confirmed", "tst_sugar"),
+    home(34, "sample_collection_scheduled", "tst_esr", {
+      canConfirmSampleCollection: true,
+      collectionEtaAt: at(3),
+    }),
+    home(35, "sample_collection_scheduled", "tst_urine", { collectionEtaAt: at(5) }),
+    home(36, "sample_collected", "tst_cbc", { canUploadReport: true }),
+    home(37, "sample_collected", "tst_lipid"),
+    home(38, "report_pending_review", "tst_sugar"),
+    home(39, "report_ready", "tst_esr", { reportFileName: "esr-report.pdf" }),
+    home(40, "report_ready", "tst_cbc"),
+  ];
+}
+
+export const COLLECTOR_BOOKING_IDS = collectorBookings().map((entry) => String(entry.id));
+
 function centers(): JsonObject[] {
   return [
     {
@@ -235,13 +263,19 @@ export function diagnosticsSeed(): DiagnosticsState {
         permissions: { manageTests: true, viewCashCollections: true, manageTeam: true },
         bookingFlags: { canManageBooking: true, canUpdateSample: true, canPublishReport: true },
       },
+      prv_sample_collector: {
+        centers: [],
+        permissions: {},
+        bookingFlags: {},
+        collectorBookingIds: COLLECTOR_BOOKING_IDS,
+      },
       prv_diagnostic_staff: {
         centers: [{ centerId: DHAMRAI, role: "diagnostic_booking_staff" }],
         permissions: {},
         bookingFlags: { canManageBooking: true, canUpdateSample: true },
       },
     },
-    bookings: bookings(),
+    bookings: [...bookings(), ...collectorBookings()],
     catalogue: catalogue(),
     offerings: [
       offering("off_savar_cbc", SAVAR, "tst_cbc", 50_000, 24, 20_000),

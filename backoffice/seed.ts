@@ -300,6 +300,21 @@ function accounts(now: number): AccountSeed[] {
       ],
     },
     {
+      // Home sample collection for a partner laboratory: the generic service dashboard and its bookings page.
+      key: "sample-collector",
+      displayName: "জাহিদ হাসান",
+      destination: "role dashboard",
+      applications: [
+        application("app_sample_collector", "sample_collection_staff", "approved", [
+          {
+            serviceKey: "diagnostic_home_collection",
+            status: "approved",
+            modes: { home_sample_collection: "approved" },
+          },
+        ]),
+      ],
+    },
+    {
       key: "rider",
       displayName: "রফিকুল ইসলাম",
       destination: "role dashboard",

@@ -1,12 +1,10 @@
 // The centre team page: single-use invitation links for new staff, the members with their access, and the
 // invitations sent. It talks to the provider service through a REST client of its own.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -16,7 +14,6 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
@@ -30,8 +27,9 @@ import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
-import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
+import { usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
+import { BackAppBar } from "./diagnostic_components.tsx";
 import { usableId } from "./diagnostic_formatters.ts";
 import { _askReason, showInviteLinkDialog } from "./diagnostic_staff_dialogs.tsx";
 import {
@@ -202,7 +200,6 @@ export function ProviderDiagnosticCenterStaffPage({
   onTabSelected,
 }: ProviderDiagnosticCenterStaffPageProps): ReactNode {
   const isShown = usePageShown();
-  const navigator = useNavigator();
   const [diagnosticCenters, setDiagnosticCenters] = useState<RecordMap[]>([]);
   const [selectedCenter, setSelectedCenterState] = useState<RecordMap | null>(null);
   const [staff, setStaff] = useState<RecordMap>({});
@@ -490,18 +487,7 @@ export function ProviderDiagnosticCenterStaffPage({
         backgroundColor: PROVIDER_COLORS.pageBackground,
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="ফিরে যান" onClick={() => navigator.pop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
-            ডায়াগনস্টিক সেন্টার টিম
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="ডায়াগনস্টিক সেন্টার টিম" />
       {body}
       <DiagnosticCenterBottomNavigation selectedIndex={PROFILE_TAB} onSelected={onTabSelected} />
     </Box>
