@@ -15,6 +15,12 @@ import { homecareService } from "./services/homecare.ts";
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
 import { medicineService } from "./services/medicine.ts";
+import {
+  hospitalService,
+  partnerDiagnosticQueue,
+  partnerHomecareQueue,
+  partnerMedicineQueue,
+} from "./services/partner_queues.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
 import { providerApplicationsService } from "./services/provider_applications.ts";
@@ -58,6 +64,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", providerService(state));
   app.route("/appointment/api/v1", appointmentService(state));
   app.route("/care-request/api/v1", careRequestService(state));
+  app.route("/homecare/api/v1", partnerHomecareQueue(state));
   app.route("/homecare/api/v1", homecareService(state));
   app.route("/provider/api/v1", serviceSetupService(state));
   app.route("/download", updateHost(state));
@@ -67,10 +74,13 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", documentService(state));
   app.route("/payment/api/v1", paymentService(state));
   app.route("/logistics/api/v1", logisticsService(state));
+  app.route("/medicine/api/v1", partnerMedicineQueue(state));
   app.route("/medicine/api/v1", medicineService(state));
+  app.route("/hospital/api/v1", hospitalService(state));
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
   app.route("/care-request/api/v1", communityHealthService(state));
+  app.route("/care-request/api/v1", partnerDiagnosticQueue(state));
   app.route("/care-request/api/v1", diagnosticsService(state));
   app.route("/provider/api/v1", providerApplicationsService(state));
 

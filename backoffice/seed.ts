@@ -1,5 +1,6 @@
 import { diagnosticsSeed } from "./diagnostic_seed.ts";
 import { fieldSeed } from "./field_seed.ts";
+import { partnerSeed } from "./partner_seed.ts";
 import {
   clinicalWork,
   communityHealthWork,
@@ -142,6 +143,14 @@ const ASHA_HOSPITAL = {
   legalName: "Asha General Hospital Ltd.",
 };
 
+const JATNA_CARE = { id: "ptn_jatna_care", displayName: "যত্ন হোম কেয়ার", legalName: "Jatna Home Care Ltd." };
+const AROGYA_PHARMACY = { id: "ptn_arogya_pharmacy", displayName: "", legalName: "Arogya Pharmacy Ltd." };
+const MEDICARE_HOSPITAL = {
+  id: "ptn_medicare_hospital",
+  displayName: "মেডিকেয়ার হাসপাতাল",
+  legalName: "Medicare Hospital Ltd.",
+};
+
 function accounts(now: number): AccountSeed[] {
   return [
     {
@@ -235,6 +244,18 @@ function accounts(now: number): AccountSeed[] {
       memberships: [
         membership("mem_partner", "branch_manager", ASHA_HOSPITAL, [
           { id: "brn_asha_dhanmondi", name: "ধানমন্ডি শাখা", district: "ঢাকা", legacySystem: "hospital" },
+          // A system the app has no queue for yet.
+          { id: "brn_asha_fleet", name: "অ্যাম্বুলেন্স ইউনিট", district: "ঢাকা", legacySystem: "ambulance_fleet" },
+        ]),
+        membership("mem_partner_care", "operations", JATNA_CARE, [
+          { id: "brn_jatna_uttara", name: "উত্তরা শাখা", district: "ঢাকা", legacySystem: "home_care_provider" },
+        ]),
+        membership("mem_partner_pharmacy", "organization_admin", AROGYA_PHARMACY, [
+          { id: "brn_arogya_gulshan", name: "গুলশান শাখা", district: "ঢাকা", legacySystem: "medicine_pharmacy" },
+        ]),
+        // A role that may see the branch but not work its queue.
+        membership("mem_partner_viewer", "viewer", MEDICARE_HOSPITAL, [
+          { id: "brn_medicare_banani", name: "বনানী শাখা", district: "ঢাকা", legacySystem: "hospital" },
         ]),
       ],
     },
@@ -428,6 +449,7 @@ export function seed(): Seed {
     release: seedRelease(),
     field: fieldSeed(),
     diagnostics: diagnosticsSeed(),
+    partner: partnerSeed(),
   };
 }
 

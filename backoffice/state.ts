@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FieldState } from "./field_seed.ts";
+import type { PartnerState } from "./partner_seed.ts";
 
 // The back office's whole memory. Records stay plain JSON-shaped objects, as the services answer them.
 
@@ -189,6 +190,7 @@ export interface BackofficeState {
   release: DemoRelease;
   field: FieldState;
   diagnostics: DiagnosticsState;
+  partner: PartnerState;
 }
 
 export interface Seed {
@@ -197,6 +199,7 @@ export interface Seed {
   release: DemoRelease;
   field: FieldState;
   diagnostics: DiagnosticsState;
+  partner: PartnerState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -220,6 +223,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     release: seed.release,
     field: seed.field,
     diagnostics: seed.diagnostics,
+    partner: seed.partner,
   } satisfies BackofficeState);
 }
 
