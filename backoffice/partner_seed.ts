@@ -57,7 +57,7 @@ export function partnerSeed(): PartnerState {
     diagnosticBookings: [],
     admissions: [
       {
-        id: "adm_3f9c2a71-5d2e-4b8a-9c1d-7e6f5a4b3c21",
+        id: "3f9c2a71-5d2e-4b8a-9c1d-7e6f5a4b3c21",
         branchId: "brn_asha_dhanmondi",
         status: "requested",
         hospital: { name: "আশা জেনারেল হাসপাতাল — ধানমন্ডি" },
