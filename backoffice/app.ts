@@ -9,6 +9,7 @@ import { appointmentService } from "./services/appointment.ts";
 import { careRequestService } from "./services/care_request.ts";
 import { communityHealthService } from "./services/community_health.ts";
 import { customerService } from "./services/customer.ts";
+import { diagnosticStaffService } from "./services/diagnostic_staff.ts";
 import { diagnosticsService } from "./services/diagnostics.ts";
 import { documentService } from "./services/documents.ts";
 import { healthRecordService } from "./services/health_record.ts";
@@ -16,6 +17,12 @@ import { homeCareProfileService, homecareService } from "./services/homecare.ts"
 import { identityService } from "./services/identity.ts";
 import { logisticsService } from "./services/logistics.ts";
 import { medicineService } from "./services/medicine.ts";
+import {
+  hospitalService,
+  partnerDiagnosticQueue,
+  partnerHomecareQueue,
+  partnerMedicineQueue,
+} from "./services/partner_queues.ts";
 import { paymentService } from "./services/payment.ts";
 import { providerService } from "./services/provider.ts";
 import { providerApplicationsService } from "./services/provider_applications.ts";
@@ -60,18 +67,23 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.route("/provider/api/v1", providerService(state));
   app.route("/appointment/api/v1", appointmentService(state));
   app.route("/care-request/api/v1", careRequestService(state));
+  app.route("/homecare/api/v1", partnerHomecareQueue(state));
   app.route("/homecare/api/v1", homecareService(state));
   app.route("/provider/api/v1", serviceSetupService(state));
   app.route("/download", updateHost(state));
   app.route("/provider/api/v1", supportService(state));
   app.route("/provider/api/v1", staffInvitationService(state));
+  app.route("/provider/api/v1", diagnosticStaffService(state));
   app.route("/provider/api/v1", documentService(state));
   app.route("/payment/api/v1", paymentService(state));
   app.route("/logistics/api/v1", logisticsService(state));
+  app.route("/medicine/api/v1", partnerMedicineQueue(state));
   app.route("/medicine/api/v1", medicineService(state));
+  app.route("/hospital/api/v1", hospitalService(state));
   app.route("/provider/api/v1", ambulanceProfileService(state));
   app.route("/care-request/api/v1", ambulanceTripService(state));
   app.route("/care-request/api/v1", communityHealthService(state));
+  app.route("/care-request/api/v1", partnerDiagnosticQueue(state));
   app.route("/care-request/api/v1", diagnosticsService(state));
   app.route("/provider/api/v1", providerApplicationsService(state));
   app.route("/provider/api/v1", homeCareProfileService(state));

@@ -4,6 +4,8 @@ import type { DiagnosticsState, JsonObject } from "./state.ts";
 // status, the platform's test catalogue and the centres' offerings. Times are relative to the seeding.
 
 const SAVAR = "ctr_seba_savar";
+// The partner laboratory whose home collections the sample collector does; no demo account runs it.
+const NIRAMOY = "ctr_niramoy_lab";
 const DHAMRAI = "ctr_seba_dhamrai";
 
 const HOUR = 3_600_000;
@@ -156,6 +158,32 @@ function bookings(): JsonObject[] {
   return list;
 }
 
+/** The sample collector's bookings: each step of the page and its notes, with and without the flags. */
+function collectorBookings(): JsonObject[] {
+  const home = (serial: number, status: string, testId: string, extra: JsonObject = {}) => ({
+    ...booking(serial, NIRAMOY, status, testId, "home"),
+    center: { name: "নিরাময় ল্যাব — মিরপুর" },
+    ...extra,
+  });
+  return [
+    home(31, "paid", "tst_cbc"),
+    home(32, "confirmed", "tst_lipid", { canConfirmSampleCollection: true }),
+    home(33, "confirmed", "tst_sugar"),
+    home(34, "sample_collection_scheduled", "tst_esr", {
+      canConfirmSampleCollection: true,
+      collectionEtaAt: at(3),
+    }),
+    home(35, "sample_collection_scheduled", "tst_urine", { collectionEtaAt: at(5) }),
+    home(36, "sample_collected", "tst_cbc", { canUploadReport: true }),
+    home(37, "sample_collected", "tst_lipid"),
+    home(38, "report_pending_review", "tst_sugar"),
+    home(39, "report_ready", "tst_esr", { reportFileName: "esr-report.pdf" }),
+    home(40, "report_ready", "tst_cbc"),
+  ];
+}
+
+export const COLLECTOR_BOOKING_IDS = collectorBookings().map((entry) => String(entry.id));
+
 function centers(): JsonObject[] {
   return [
     {
@@ -186,6 +214,43 @@ function centers(): JsonObject[] {
   ];
 }
 
+/** Savar's team: members and invitations in every status. */
+function savarTeam(): { members: JsonObject[]; invitations: JsonObject[] } {
+  const member = (id: string, displayName: string, role: string, status: string) => ({
+    id,
+    displayName,
+    contactPhone: `0171${id.length}${String(id.charCodeAt(id.length - 1)).padStart(6, "0")}`,
+    role,
+    status,
+  });
+  const invitation = (id: string, role: string, status: string, expiresInHours: number) => ({
+    id,
+    token: `seba-savar-${id}-0123456789abcdef0123456789`,
+    status,
+    intendedMemberRole: role,
+    allBranches: true,
+    expiresAt: at(expiresInHours),
+    organizationId: "org_seba_savar",
+    partner: { id: "org_seba_savar", displayName: "সেবা ডায়াগনস্টিক — সাভার", legalName: "Seba Diagnostic Savar" },
+    branches: [{ id: "brn_seba_savar", name: "সাভার শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+  });
+  return {
+    members: [
+      member("mem_savar_manager", "মাহমুদা বেগম", "diagnostic_center_manager", "active"),
+      member("mem_savar_booking", "সাকিব হাসান", "diagnostic_booking_staff", "active"),
+      member("mem_savar_lab", "রুবিনা ইয়াসমিন", "diagnostic_lab_technician", "suspended"),
+      member("mem_savar_report", "তানজিলা রহমান", "diagnostic_report_manager", "revoked"),
+    ],
+    invitations: [
+      invitation("inv_savar_pending", "diagnostic_booking_staff", "pending", 120),
+      invitation("inv_savar_accepted", "diagnostic_lab_technician", "accepted", 48),
+      invitation("inv_savar_declined", "diagnostic_report_manager", "declined", 24),
+      invitation("inv_savar_cancelled", "diagnostic_center_manager", "cancelled", 72),
+      invitation("inv_savar_expired", "diagnostic_booking_staff", "expired", -24),
+    ],
+  };
+}
+
 export function diagnosticsSeed(): DiagnosticsState {
   return {
     centers: centers(),
@@ -198,13 +263,19 @@ export function diagnosticsSeed(): DiagnosticsState {
         permissions: { manageTests: true, viewCashCollections: true, manageTeam: true },
         bookingFlags: { canManageBooking: true, canUpdateSample: true, canPublishReport: true },
       },
+      prv_sample_collector: {
+        centers: [],
+        permissions: {},
+        bookingFlags: {},
+        collectorBookingIds: COLLECTOR_BOOKING_IDS,
+      },
       prv_diagnostic_staff: {
         centers: [{ centerId: DHAMRAI, role: "diagnostic_booking_staff" }],
         permissions: {},
         bookingFlags: { canManageBooking: true, canUpdateSample: true },
       },
     },
-    bookings: bookings(),
+    bookings: [...bookings(), ...collectorBookings()],
     catalogue: catalogue(),
     offerings: [
       offering("off_savar_cbc", SAVAR, "tst_cbc", 50_000, 24, 20_000),
@@ -212,8 +283,25 @@ export function diagnosticsSeed(): DiagnosticsState {
       offering("off_savar_xray", SAVAR, "tst_xray", 80_000, 4, null),
       offering("off_dhamrai_ecg", DHAMRAI, "tst_ecg", 60_000, 72, null),
     ],
-    staff: {},
-    approvedCenters: {},
+    staff: { org_seba_savar: savarTeam() },
+    approvedCenters: {
+      // Dhamrai's testing is not approved yet: the team page leaves it out.
+      prv_diagnostic: [
+        {
+          organizationId: "org_seba_savar",
+          approvedScopes: ["diagnostic_testing", "diagnostic_home_collection"],
+          displayName: "সেবা ডায়াগনস্টিক — সাভার",
+          district: "ঢাকা",
+          branches: [{ id: "brn_seba_savar", name: "সাভার শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
+        },
+        {
+          organizationId: "org_seba_dhamrai",
+          approvedScopes: ["diagnostic_home_collection"],
+          displayName: "সেবা ডায়াগনস্টিক — ধামরাই",
+          district: "ঢাকা",
+        },
+      ],
+    },
     partnerCenters: { ptn_seba_diagnostic: [SAVAR, DHAMRAI] },
   };
 }

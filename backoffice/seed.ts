@@ -1,6 +1,7 @@
 import { dhakaDate } from "./dates.ts";
 import { diagnosticsSeed } from "./diagnostic_seed.ts";
 import { fieldSeed, homeCareServicesWork } from "./field_seed.ts";
+import { partnerSeed } from "./partner_seed.ts";
 import {
   clinicalWork,
   communityHealthWork,
@@ -144,6 +145,14 @@ const ASHA_HOSPITAL = {
   legalName: "Asha General Hospital Ltd.",
 };
 
+const JATNA_CARE = { id: "ptn_jatna_care", displayName: "যত্ন হোম কেয়ার", legalName: "Jatna Home Care Ltd." };
+const AROGYA_PHARMACY = { id: "ptn_arogya_pharmacy", displayName: "", legalName: "Arogya Pharmacy Ltd." };
+const MEDICARE_HOSPITAL = {
+  id: "ptn_medicare_hospital",
+  displayName: "মেডিকেয়ার হাসপাতাল",
+  legalName: "Medicare Hospital Ltd.",
+};
+
 function accounts(now: number): AccountSeed[] {
   return [
     {
@@ -241,6 +250,18 @@ function accounts(now: number): AccountSeed[] {
       memberships: [
         membership("mem_partner", "branch_manager", ASHA_HOSPITAL, [
           { id: "brn_asha_dhanmondi", name: "ধানমন্ডি শাখা", district: "ঢাকা", legacySystem: "hospital" },
+          // A system the app has no queue for yet.
+          { id: "brn_asha_fleet", name: "অ্যাম্বুলেন্স ইউনিট", district: "ঢাকা", legacySystem: "ambulance_fleet" },
+        ]),
+        membership("mem_partner_care", "operations", JATNA_CARE, [
+          { id: "brn_jatna_uttara", name: "উত্তরা শাখা", district: "ঢাকা", legacySystem: "home_care_provider" },
+        ]),
+        membership("mem_partner_pharmacy", "organization_admin", AROGYA_PHARMACY, [
+          { id: "brn_arogya_gulshan", name: "গুলশান শাখা", district: "ঢাকা", legacySystem: "medicine_pharmacy" },
+        ]),
+        // A role that may see the branch but not work its queue.
+        membership("mem_partner_viewer", "viewer", MEDICARE_HOSPITAL, [
+          { id: "brn_medicare_banani", name: "বনানী শাখা", district: "ঢাকা", legacySystem: "hospital" },
         ]),
       ],
     },
@@ -341,6 +362,21 @@ function accounts(now: number): AccountSeed[] {
             modes: { home_sample_collection: "approved", hub: "approved" },
           },
           { serviceKey: "sample_transport", status: "pending_review", modes: { hub: "pending_review" } },
+        ]),
+      ],
+    },
+    {
+      // Home sample collection for a partner laboratory: the generic service dashboard and its bookings page.
+      key: "sample-collector",
+      displayName: "জাহিদ হাসান",
+      destination: "role dashboard",
+      applications: [
+        application("app_sample_collector", "sample_collection_staff", "approved", [
+          {
+            serviceKey: "diagnostic_home_collection",
+            status: "approved",
+            modes: { home_sample_collection: "approved" },
+          },
         ]),
       ],
     },
@@ -459,6 +495,7 @@ export function seed(): Seed {
     release: seedRelease(),
     field: fieldSeed(),
     diagnostics: diagnosticsSeed(),
+    partner: partnerSeed(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FieldState } from "./field_seed.ts";
+import type { PartnerState } from "./partner_seed.ts";
 
 // The back office's whole memory. Records stay plain JSON-shaped objects, as the services answer them.
 
@@ -205,6 +206,7 @@ export interface BackofficeState {
   diagnostics: DiagnosticsState;
   /** The customer service's usage events, as the app sent them. */
   analyticsEvents: JsonObject[];
+  partner: PartnerState;
 }
 
 export interface Seed {
@@ -213,6 +215,7 @@ export interface Seed {
   release: DemoRelease;
   field: FieldState;
   diagnostics: DiagnosticsState;
+  partner: PartnerState;
 }
 
 export function createState(seed: Seed): BackofficeState {
@@ -237,6 +240,7 @@ export function resetState(state: BackofficeState, seed: Seed): void {
     field: seed.field,
     diagnostics: seed.diagnostics,
     analyticsEvents: [],
+    partner: seed.partner,
   } satisfies BackofficeState);
 }
 

@@ -177,7 +177,8 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
     const needs = MOVES[from]?.[status];
     if (!needs)
       return fail(c, 409, "BOOKING_TRANSITION_NOT_ALLOWED", `A ${from} booking cannot become ${status}.`);
-    if (needs.length > 0 && !needs.some((flag) => mine.bookingFlags[flag] === true)) {
+    // A flag counts from the account or, for a sample collector, from the booking itself.
+    if (needs.length > 0 && !needs.some((flag) => mine.bookingFlags[flag] === true || found[flag] === true)) {
       return fail(c, 403, "BOOKING_ACTION_DENIED", "This account may not make that change.");
     }
     touch(found, status, status);
@@ -187,11 +188,15 @@ export function diagnosticsService(state: BackofficeState): Hono<BackofficeEnv> 
   app.post("/diagnostics/center/bookings/:bookingId/report", async (c) => {
     const mine = access(c);
     if (!mine) return fail(c, 403, "DIAGNOSTIC_ACCESS_DENIED", "This account has no diagnostic bookings.");
-    if (mine.bookingFlags.canPublishReport !== true && mine.bookingFlags.canUploadReport !== true) {
-      return fail(c, 403, "REPORT_UPLOAD_DENIED", "This account may not upload reports.");
-    }
     const found = findBooking(c, mine);
     if (found instanceof Response) return found;
+    if (
+      mine.bookingFlags.canPublishReport !== true &&
+      mine.bookingFlags.canUploadReport !== true &&
+      found.canUploadReport !== true
+    ) {
+      return fail(c, 403, "REPORT_UPLOAD_DENIED", "This account may not upload reports.");
+    }
     if (!REPORT_STATUSES.has(String(found.status))) {
       return fail(c, 409, "REPORT_NOT_EXPECTED", "This booking does not wait for a report.");
     }

@@ -99,15 +99,16 @@ describe("memberships and role applications", () => {
   it("list partner memberships as a top-level list with partner and branches", async () => {
     const { memberships, applications } = await readAs("demo-google-partner");
     expect(applications).toEqual([]);
-    expect(memberships).toEqual([
+    expect(memberships).toHaveLength(4);
+    expect(memberships[0]).toEqual(
       expect.objectContaining({
         role: "branch_manager",
         partner: expect.objectContaining({ displayName: expect.any(String), legalName: expect.any(String) }),
-        branches: [
+        branches: expect.arrayContaining([
           { id: expect.any(String), name: expect.any(String), district: "ঢাকা", legacySystem: "hospital" },
-        ],
+        ]),
       }),
-    ]);
+    );
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
 import { type BackofficeState, type JsonObject, nextId } from "../state.ts";
+import { addTeamMember, findTeamInvitation } from "./diagnostic_staff.ts";
 import { admitStaffMember } from "./diagnostics.ts";
 
 // Provider service: accepting a diagnostic centre's staff invitation. The invitations live with the
@@ -11,7 +12,7 @@ function findInvitation(state: BackofficeState, token: string): JsonObject | nul
     const found = provider.staffInvitations?.find((invitation) => invitation.token === token);
     if (found) return found;
   }
-  return null;
+  return findTeamInvitation(state, token);
 }
 
 export function staffInvitationService(state: BackofficeState): Hono<BackofficeEnv> {
@@ -45,6 +46,7 @@ export function staffInvitationService(state: BackofficeState): Hono<BackofficeE
     invitation.status = "accepted";
     c.var.provider.memberships.push(membership);
     admitStaffMember(state, c.var.provider.id, String(partner.id), String(membership.role));
+    addTeamMember(state, invitation, membership);
     return c.json(membership);
   });
 

@@ -8,6 +8,7 @@ import { server } from "../test/msw.ts";
 import { dashboardHomeTab, openedPage } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
+import { installStandInPages } from "../test/stand_in_pages.tsx";
 import { ApiException } from "./api_exception.ts";
 import { useProviderPageContext } from "./page_context.ts";
 import {
@@ -61,6 +62,8 @@ let sent: { method: string; path: string; authorization: string | null }[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  // The partner workspace loads its branch queues itself; here only the routing's choice counts.
+  installStandInPages(["PartnerWorkspacePage"]);
   sent = [];
   server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
   server.events.on("request:start", ({ request }) => {

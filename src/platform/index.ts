@@ -1,6 +1,7 @@
 import { type AppLinks, createAppLinks } from "./app_links.ts";
 import { type Assets, createAssets } from "./assets.ts";
 import { type Channels, createChannels } from "./channels.ts";
+import { type Clipboard, createClipboard } from "./clipboard.ts";
 import { createCrypto, type PlatformCrypto } from "./crypto.ts";
 import { createFiles, type Files } from "./files.ts";
 import { createGoogleSignIn, type GoogleSignIn } from "./google_sign_in.ts";
@@ -13,6 +14,7 @@ import { createSecureStorage, type SecureStorage } from "./secure_storage.ts";
 export type { AppLinks } from "./app_links.ts";
 export type { Assets } from "./assets.ts";
 export type { Channels } from "./channels.ts";
+export type { Clipboard } from "./clipboard.ts";
 export type { PlatformCrypto, Sha256 } from "./crypto.ts";
 export type { FileDirectory, FileFolder, FilePlace, Files } from "./files.ts";
 export type { GoogleAccount, GoogleSignIn } from "./google_sign_in.ts";
@@ -33,6 +35,7 @@ export interface Platform {
   pickers: Pickers;
   launcher: Launcher;
   channels: Channels;
+  clipboard: Clipboard;
   assets: Assets;
   crypto: PlatformCrypto;
   log: Log;
@@ -52,6 +55,7 @@ export const platform: Platform = {
   pickers: createPickers(),
   launcher: createLauncher(() => platform.files),
   channels: createChannels(),
+  clipboard: createClipboard(),
   assets: createAssets(),
   crypto: createCrypto(),
   log: createLog(),

@@ -2,6 +2,7 @@ import { setTimeout as realDelay } from "node:timers/promises";
 import type { AppLinks } from "../platform/app_links.ts";
 import type { Assets } from "../platform/assets.ts";
 import { ChannelNotImplementedFailure, type Channels } from "../platform/channels.ts";
+import type { Clipboard } from "../platform/clipboard.ts";
 import { WebCrypto } from "../platform/crypto.ts";
 import { type FileDirectory, type FilePlace, MemoryFiles } from "../platform/files.ts";
 import { type GoogleAccount, type GoogleSignIn, GoogleSignInFailure } from "../platform/google_sign_in.ts";
@@ -313,6 +314,21 @@ export class FakeAssets implements Assets {
   }
 }
 
+export class FakeClipboard implements Clipboard {
+  /** Every text written, oldest first. */
+  readonly written: string[] = [];
+  fail = false;
+
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw new Error("Clipboard write failed");
+    this.written.push(text);
+  }
+
+  get text(): string | null {
+    return this.written.at(-1) ?? null;
+  }
+}
+
 export class FakeLog implements Log {
   readonly lines: string[] = [];
 
@@ -330,6 +346,7 @@ export interface FakePlatform {
   pickers: FakePickers;
   launcher: FakeLauncher;
   channels: FakeChannels;
+  clipboard: FakeClipboard;
   assets: FakeAssets;
   crypto: WebCrypto;
   log: FakeLog;
@@ -346,6 +363,7 @@ export function installFakePlatform(options: { secureStorage?: FakeSecureStorage
     pickers: new FakePickers(),
     launcher: new FakeLauncher(),
     channels: new FakeChannels(),
+    clipboard: new FakeClipboard(),
     assets: new FakeAssets(),
     crypto: new WebCrypto(),
     log: new FakeLog(),
