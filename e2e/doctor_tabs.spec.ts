@@ -76,17 +76,10 @@ test("the doctor confirms a requested appointment and sees it confirmed after th
   await expect(card).toContainText("Pending");
   await card.click();
 
-  // The details page is still a stand-in: press its accept through the callback it was handed.
-  const details = page.getByRole("heading", { name: "ProviderDoctorAppointmentDetailsPage" });
-  await expect(details).toBeVisible();
-  const confirmed = await details.evaluate(async (heading) => {
-    const key = Object.keys(heading).find((name) => name.startsWith("__reactFiber$")) as string;
-    // biome-ignore lint/suspicious/noExplicitAny: React's internal fiber, reached only by this test
-    let fiber = (heading as any)[key];
-    while (fiber && typeof fiber.memoizedProps?.args?.onDecision !== "function") fiber = fiber.return;
-    return fiber.memoizedProps.args.onDecision("confirm");
-  });
-  expect(confirmed).toBe(true);
+  // The details page asks before it confirms through the dashboard.
+  await expect(page.getByRole("heading", { name: "অ্যাপয়েন্টমেন্টের বিস্তারিত" })).toBeVisible();
+  await page.getByRole("button", { name: "অ্যাপয়েন্টমেন্ট গ্রহণ করুন" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "গ্রহণ করুন" }).click();
   await expect(page.getByText("অ্যাপয়েন্টমেন্ট নিশ্চিত হয়েছে।")).toBeVisible();
 
   await page.goBack();
