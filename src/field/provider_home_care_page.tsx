@@ -18,6 +18,7 @@ import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
 import { _providerHomeCareDate } from "../app/formatters.ts";
 import { settings } from "../app/settings.ts";
 import { _providerHomeCareUnitLabel } from "../app/status_labels.ts";
+import { _ProviderHomeCareActions } from "../dashboard/provider_home_care_actions.tsx";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -46,7 +47,6 @@ import {
   preferenceTime,
   recordsOfService,
 } from "./home_care_rules.ts";
-import { _ProviderHomeCareActions } from "./provider_home_care_actions.tsx";
 import { ProviderHomeCareProfilePage } from "./provider_home_care_profile_page.tsx";
 import { _ProviderHomeCareTimeline } from "./provider_home_care_timeline.tsx";
 import { recordKey } from "./record_keys.ts";
