@@ -30,20 +30,21 @@ if (!process.argv.includes("--child")) {
 const mib = (bytes) => (bytes / MIB).toFixed(1);
 const folder = mkdtempSync(join(tmpdir(), "tessaril-bench-"));
 const path = join(folder, "package.apk");
+let vite = null;
 try {
   const fd = openSync(path, "w");
   const block = new Uint8Array(8 * MIB);
   for (let written = 0; written < SIZE; written += block.length) writeSync(fd, randomFillSync(block));
   closeSync(fd);
 
-  const vite = await createServer({
+  vite = await createServer({
     configFile: false,
     appType: "custom",
     logLevel: "warn",
     server: { middlewareMode: true, hmr: false, watch: null },
   });
+  // Kept open while the digest runs: the app loads its hash module on first use, through Vite here.
   const { measureDigest } = await vite.ssrLoadModule("/bench/digest_child.ts");
-  await vite.close();
 
   // A first pass warms the page cache and the process (thread pool, compiled code); it is not counted.
   await measureDigest(path);
@@ -80,6 +81,7 @@ try {
     "  (two reads are live at a time; the array-buffer peak is read buffers the garbage collector has not yet freed)",
   );
 } finally {
+  await vite?.close();
   rmSync(folder, { recursive: true, force: true });
 }
 
