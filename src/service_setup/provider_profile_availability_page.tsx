@@ -12,6 +12,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
 import { pickTime } from "../platform/ui/date_time_pickers.tsx";
@@ -23,7 +24,6 @@ import {
   LoadFailure,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 import { _time } from "./time_of_day.ts";

@@ -14,6 +14,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, readMap } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -38,7 +39,6 @@ import {
   LoadFailure,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 

@@ -11,6 +11,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
 import type { BangladeshLocationSelection } from "../locations/bangladesh_locations.ts";
@@ -25,7 +26,6 @@ import {
   LoadFailure,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 

@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
 import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useNavigator } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -39,7 +40,6 @@ import {
   LoadFailure,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 

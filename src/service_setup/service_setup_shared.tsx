@@ -67,18 +67,6 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && isShown(), [isShown]);
 }
 
-/** Runs `start` once when the page is first shown, also under StrictMode's double effects. */
-export function useStartOnce(start: () => void): void {
-  const started = useRef(false);
-  const latest = useRef(start);
-  latest.current = start;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latest.current();
-  }, []);
-}
-
 /** The status of a REST client failure, or null for any other failure. */
 export function failureStatus(error: unknown): number | null {
   return error instanceof ProviderRoleServiceApiException ? error.statusCode : null;
