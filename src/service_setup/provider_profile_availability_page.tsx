@@ -1,14 +1,11 @@
 import CloudOff from "@mui/icons-material/CloudOff";
-import Refresh from "@mui/icons-material/Refresh";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
@@ -22,6 +19,7 @@ import {
   CentredProgress,
   failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
   useStillShown,
@@ -271,13 +269,7 @@ export function ProviderProfileAvailabilityPage({
       <ServiceSetupAppBar
         title="কাজের সময়"
         actions={
-          <Tooltip title="আবার লোড করুন">
-            <span>
-              <IconButton aria-label="আবার লোড করুন" disabled={loading || saving} onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshAction label="আবার লোড করুন" disabled={loading || saving} onClick={() => void _load()} />
         }
       />
       {body()}

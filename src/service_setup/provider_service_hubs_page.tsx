@@ -1,5 +1,4 @@
 import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -37,6 +36,7 @@ import {
   CentredProgress,
   failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
   useStillShown,
@@ -292,13 +292,7 @@ export function ProviderServiceHubsPage({
     <Box sx={{ minHeight: "100vh" }}>
       <ServiceSetupAppBar
         title="সেবা কেন্দ্র"
-        actions={
-          <Tooltip title="আপডেট করুন">
-            <IconButton aria-label="আপডেট করুন" onClick={() => void _load()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshAction label="আপডেট করুন" onClick={() => void _load()} />}
       />
       {body()}
     </Box>

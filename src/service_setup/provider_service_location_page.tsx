@@ -1,13 +1,10 @@
 import LocationOff from "@mui/icons-material/LocationOff";
-import Refresh from "@mui/icons-material/Refresh";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
@@ -24,6 +21,7 @@ import {
   CentredProgress,
   failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
   useStillShown,
@@ -231,15 +229,7 @@ export function ProviderServiceLocationPage({
     <Box sx={{ minHeight: "100vh" }}>
       <ServiceSetupAppBar
         title="কাজের এলাকা"
-        actions={
-          <Tooltip title="আবার লোড করুন">
-            <span>
-              <IconButton aria-label="আবার লোড করুন" disabled={loading} onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
+        actions={<RefreshAction label="আবার লোড করুন" disabled={loading} onClick={() => void _load()} />}
       />
       {body()}
     </Box>

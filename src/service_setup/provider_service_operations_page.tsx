@@ -1,14 +1,11 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import MedicalServices from "@mui/icons-material/MedicalServices";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
@@ -38,6 +35,7 @@ import {
   failureStatus,
   ListingBadge,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
   useStillShown,
@@ -316,13 +314,7 @@ export function ProviderServiceOperationsPage({
       {!embedded && (
         <ServiceSetupAppBar
           title="আমার সেবা"
-          actions={
-            <Tooltip title="আপডেট করুন">
-              <IconButton aria-label="আপডেট করুন" onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-          }
+          actions={<RefreshAction label="আপডেট করুন" onClick={() => void _load()} />}
         />
       )}
       {body()}

@@ -1,4 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import Refresh from "@mui/icons-material/Refresh";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -7,6 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import {
@@ -88,6 +90,28 @@ export function ServiceSetupAppBar({ title, actions }: { title: string; actions?
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The app bar's reload action with its tooltip, which is also its accessible name. */
+export function RefreshAction({
+  label,
+  disabled = false,
+  onClick,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <Tooltip title={label}>
+      {/* A disabled button fires no events, so the tooltip needs a wrapper to hang on. */}
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick}>
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 
