@@ -17,6 +17,7 @@ import type { RecordMap } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
+import { availabilitySlotModes } from "../dashboard/clinical_availability.tsx";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { HttpClient } from "../platform/http.ts";
@@ -24,7 +25,6 @@ import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { doctorSend, listOfObjects, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
 import {
   _createSlot,
-  _doctorModes,
   _openScheduleActions,
   _removeBlackout,
   type ScheduleActionContext,
@@ -157,7 +157,7 @@ export function ProviderScheduleCalendarPage({
     },
   };
 
-  const modes = _doctorModes(approvedScopes);
+  const modes = availabilitySlotModes(approvedScopes);
   const inChamber = (record: RecordMap) => chamberId === null || record.chamberId === chamberId;
   const visibleSlots = lists.slots.filter(inChamber);
   const visibleSchedules = lists.schedules.filter(inChamber);
