@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
-import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
@@ -17,7 +17,6 @@ import { showMessage } from "../platform/ui/message_bar.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
   RefreshAction,
   ServiceSetupAppBar,

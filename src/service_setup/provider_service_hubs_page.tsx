@@ -12,6 +12,7 @@ import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
+import { failureStatus } from "../api/provider_role_service_api.ts";
 import { objectsOf, readMap } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
@@ -34,7 +35,6 @@ import {
 } from "./service_hub_rules.ts";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
   RefreshAction,
   ServiceSetupAppBar,

@@ -7,6 +7,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
+import { failureStatus } from "../api/provider_role_service_api.ts";
 import { type RecordMap, textOf } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
@@ -19,7 +20,6 @@ import { DIAGNOSTIC_CENTER_ROLE, workAreaProviderProfile } from "./operations_re
 import { type SharedSettingsPageProps, startOnSaved } from "./provider_profile_availability_page.tsx";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
   RefreshAction,
   ServiceSetupAppBar,

@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
 import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
@@ -32,7 +32,6 @@ import { _ProviderServiceListingPage } from "./provider_service_listing_page.tsx
 import type { BadgeTone } from "./service_listing_rules.ts";
 import {
   CentredProgress,
-  failureStatus,
   ListingBadge,
   LoadFailure,
   RefreshAction,

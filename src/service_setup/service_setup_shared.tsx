@@ -11,11 +11,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import {
-  type ProviderRoleHttpClient,
-  ProviderRoleServiceApi,
-  ProviderRoleServiceApiException,
-} from "../api/provider_role_service_api.ts";
+import { type ProviderRoleHttpClient, ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import type { BadgeTone } from "./service_listing_rules.ts";
@@ -67,11 +63,6 @@ export function useStillShown(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && isShown(), [isShown]);
-}
-
-/** The status of a REST client failure, or null for any other failure. */
-export function failureStatus(error: unknown): number | null {
-  return error instanceof ProviderRoleServiceApiException ? error.statusCode : null;
 }
 
 export function ServiceSetupAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
