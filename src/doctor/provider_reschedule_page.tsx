@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
@@ -21,7 +20,7 @@ import {
   requireSuccess,
   withoutTrailingSlash,
 } from "./doctor_http.ts";
-import { DoctorPageBar } from "./doctor_page_bar.tsx";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 import { freeSlots, hasPendingProposal, isAnswerable } from "./reschedule_rules.ts";
 
 // The doctor's side of moving an appointment: the appointment's proposals, answering the customer's
@@ -129,11 +128,7 @@ export function ProviderReschedulePage({
 
   let body: ReactNode;
   if (_loading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_error !== null) {
     body = (
       <Box sx={{ p: 2 }}>

@@ -1,7 +1,6 @@
 import Download from "@mui/icons-material/Download";
 import HealthAndSafety from "@mui/icons-material/HealthAndSafety";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
@@ -18,7 +17,7 @@ import { mimeTypeOf } from "../platform/pickers.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { doctorSend, idSegment, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
-import { DoctorPageBar } from "./doctor_page_bar.tsx";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 import { attachmentFileName } from "./shared_health_record_files.ts";
 
 // Every health record customers shared with the provider, with the download of an attached document.
@@ -87,11 +86,7 @@ export function ProviderSharedHealthRecordsPage({ accessToken }: ProviderSharedH
 
   let body: ReactNode;
   if (_recordsLoading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else {
     body = (
       <Stack spacing={1.5} sx={{ p: 2 }}>

@@ -3,7 +3,6 @@ import Phone from "@mui/icons-material/Phone";
 import Videocam from "@mui/icons-material/Videocam";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
@@ -17,7 +16,7 @@ import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, FormatFailure, isJsonObject } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { doctorSend, idSegment, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
-import { DoctorPageBar } from "./doctor_page_bar.tsx";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 
 // The back-office side of an online consultation: opening the page creates (or joins) the appointment's
 // session, and the doctor ends it here. No audio or video runs inside the app. Leaving with Back keeps
@@ -105,11 +104,7 @@ export function ProviderTelemedicinePage({ accessToken, appointment }: ProviderT
 
   let body: ReactNode;
   if (_sessionLoading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_sessionError !== null) {
     body = (
       <Stack spacing={2} sx={{ p: 3, alignItems: "center", textAlign: "center" }}>
