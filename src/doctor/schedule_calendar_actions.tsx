@@ -24,7 +24,7 @@ import { type RecordMap, readText } from "../api/records.ts";
 import { settings } from "../app/settings.ts";
 import { _modeLabel } from "../app/status_labels.ts";
 import { formatUtcIsoMillis } from "../core/iso8601.ts";
-import { availabilitySlotModes } from "../dashboard/clinical_availability.tsx";
+import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
 import type { HttpClient } from "../platform/http.ts";
 import { pickDate, pickTime } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet, showDialog } from "../platform/ui/dialogs.tsx";

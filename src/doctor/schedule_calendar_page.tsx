@@ -16,7 +16,7 @@ import type { RecordMap } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
-import { availabilitySlotModes } from "../dashboard/clinical_availability.tsx";
+import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { HttpClient } from "../platform/http.ts";
