@@ -25,6 +25,11 @@ export class ProviderRoleServiceApiException extends Error {
   }
 }
 
+/** The status of a REST client failure, or null for any other failure. */
+export function failureStatus(error: unknown): number | null {
+  return error instanceof ProviderRoleServiceApiException ? error.statusCode : null;
+}
+
 /** A call refused before anything was sent, because one of its arguments cannot be used. */
 export class ProviderRoleServiceArgumentError extends RangeError {
   override name = "ProviderRoleServiceArgumentError";

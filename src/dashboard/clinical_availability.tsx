@@ -14,6 +14,7 @@ import { decodeJson, jsonBody } from "../platform/http.ts";
 import { pickDate, pickTime } from "../platform/ui/date_time_pickers.tsx";
 import { showDialog } from "../platform/ui/dialogs.tsx";
 import { showMessage } from "../platform/ui/message_bar.tsx";
+import { availabilitySlotModes } from "./doctor_appointment_vocabulary.ts";
 import type { ProviderDashboardController } from "./provider_dashboard_state.ts";
 
 // Publishing one 30-minute slot from the clinical home: the modes the approved scopes allow, the
@@ -30,15 +31,6 @@ export const AVAILABILITY_TEXTS = {
 const SLOT_MINUTES = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LAST_DAY_AFTER_DAYS = 90;
-
-/** The slot modes of the approved appointment scopes, in this order. */
-export function availabilitySlotModes(approvedScopes: readonly string[]): string[] {
-  const modes: string[] = [];
-  if (approvedScopes.includes("doctor_consultation")) modes.push("in_person");
-  if (approvedScopes.includes("telemedicine_audio")) modes.push("audio");
-  if (approvedScopes.includes("telemedicine_video")) modes.push("video");
-  return modes;
-}
 
 export interface SlotChoice {
   mode: string;

@@ -10,7 +10,8 @@ import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
 
 const keptOffsets = new WeakMap<object, Map<string, number>>();
 
-function offsetsOf(owner: object): Map<string, number> {
+/** The scroll offsets kept for one dashboard, by storage key. */
+export function offsetsOf(owner: object): Map<string, number> {
   let offsets = keptOffsets.get(owner);
   if (!offsets) {
     offsets = new Map();

@@ -120,6 +120,15 @@ export function _doctorAppointmentModeEnglish(mode: unknown): string {
   return MODES.get(modeText(mode).trim().toLowerCase())?.long ?? modeText(mode);
 }
 
+/** The slot modes of the approved appointment scopes, in this order. */
+export function availabilitySlotModes(approvedScopes: readonly string[]): string[] {
+  const modes: string[] = [];
+  if (approvedScopes.includes("doctor_consultation")) modes.push("in_person");
+  if (approvedScopes.includes("telemedicine_audio")) modes.push("audio");
+  if (approvedScopes.includes("telemedicine_video")) modes.push("video");
+  return modes;
+}
+
 /** The appointment number shown to the doctor and the patient, always with the "TSL-" prefix. */
 export function _doctorAppointmentSerial(appointment: RecordMap): string {
   const serial = textOf(appointment.serialNumber).trim();

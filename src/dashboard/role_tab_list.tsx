@@ -2,22 +2,11 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { platform } from "../platform/index.ts";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
-import type { ProviderDashboardController } from "./provider_dashboard_state.ts";
+import { offsetsOf } from "./dashboard_tab_list.tsx";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
 
 // The community-health and home-care tab bodies' scrolling list with pull-to-refresh. Its scroll offset is kept under a storage key for
 // the dashboard's life: hidden tabs lose their offset, and every load builds the tab pages anew.
-
-const keptOffsets = new WeakMap<ProviderDashboardController, Map<string, number>>();
-
-function offsetsOf(controller: ProviderDashboardController): Map<string, number> {
-  let offsets = keptOffsets.get(controller);
-  if (!offsets) {
-    offsets = new Map();
-    keptOffsets.set(controller, offsets);
-  }
-  return offsets;
-}
 
 export function RoleTabList({
   tab,

@@ -17,7 +17,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { ProviderRoleServiceApi, ProviderRoleServiceApiException } from "../api/provider_role_service_api.ts";
+import { failureStatus, ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { objectsOf, type RecordMap, readList, readText } from "../api/records.ts";
 import { _staffInviteExpiry } from "../app/formatters.ts";
 import { settings } from "../app/settings.ts";
@@ -66,10 +66,6 @@ const DOT_COLORS: Record<DotTone, { color: string; background: string }> = {
 
 function failureName(failure: unknown): string {
   return failure instanceof Error ? failure.name : "error";
-}
-
-function statusOf(failure: unknown): number | null {
-  return failure instanceof ProviderRoleServiceApiException ? failure.statusCode : null;
 }
 
 export function _StatusDotLabel({ status }: { status: unknown }): ReactNode {
@@ -310,7 +306,7 @@ export function ProviderDiagnosticCenterStaffPage({
       // The failure's name only: neither the token nor the link is ever logged.
       platform.log.debug(`Staff invitation failed (${failureName(failure)}).`);
       if (!isShown()) return;
-      const status = statusOf(failure);
+      const status = failureStatus(failure);
       setError(
         status === 403
           ? "কেন্দ্রের ডায়াগনস্টিক পরীক্ষা বুকিং অনুমোদন সম্পন্ন হলে কর্মীর আমন্ত্রণ লিংক তৈরি করা যাবে।"
@@ -360,7 +356,7 @@ export function ProviderDiagnosticCenterStaffPage({
     } catch (failure) {
       platform.log.debug(`Staff status change failed (${failureName(failure)}).`);
       if (!isShown()) return;
-      const code = statusOf(failure);
+      const code = failureStatus(failure);
       setError(
         code === 403
           ? "এই কর্মীর অ্যাক্সেস বদলানোর অনুমতি নেই।"

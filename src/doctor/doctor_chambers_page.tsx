@@ -13,7 +13,6 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -45,6 +44,7 @@ import {
   chamberName,
 } from "./doctor_chamber_rules.ts";
 import { doctorSend, idSegment, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorPageProgress } from "./doctor_page_parts.tsx";
 import { ProviderScheduleCalendarPage } from "./schedule_calendar_page.tsx";
 
 export interface DoctorChambersPageProps {
@@ -158,11 +158,7 @@ export function DoctorChambersPage({ accessToken, approvedScopes, client }: Doct
 
   let body: ReactNode;
   if (_chambersLoading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_chambersError !== null) {
     body = (
       <Stack spacing={2} sx={{ p: 2, overflowY: "auto" }}>

@@ -16,6 +16,7 @@ import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, type HttpClient } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { doctorSend, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorPageProgress } from "./doctor_page_parts.tsx";
 import {
   type DoctorProfileErrors,
   type DoctorProfileForm,
@@ -109,9 +110,7 @@ export function DoctorProfileEditorPage({ accessToken, client }: DoctorProfileEd
         </Toolbar>
       </AppBar>
       {_loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-          <CircularProgress />
-        </Box>
+        <DoctorPageProgress />
       ) : (
         <Box sx={{ p: 2 }}>
           <DoctorSurface insets={16}>

@@ -1,11 +1,6 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type RecordMap, readText } from "../api/records.ts";
@@ -25,6 +20,7 @@ import {
   requireSuccess,
   withoutTrailingSlash,
 } from "./doctor_http.ts";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 import { freeSlots, hasPendingProposal, isAnswerable } from "./reschedule_rules.ts";
 
 // The doctor's side of moving an appointment: the appointment's proposals, answering the customer's
@@ -54,7 +50,7 @@ export function ProviderReschedulePage({
   appointment,
   availabilitySlots,
 }: ProviderReschedulePageProps) {
-  const { navigator, isShown } = useProviderPageContext();
+  const { isShown } = useProviderPageContext();
   const [_proposals, setProposals] = useState<RecordMap[]>([]);
   const [_loading, setLoading] = useState(true);
   const [_error, setError] = useState<string | null>(null);
@@ -132,11 +128,7 @@ export function ProviderReschedulePage({
 
   let body: ReactNode;
   if (_loading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_error !== null) {
     body = (
       <Box sx={{ p: 2 }}>
@@ -201,22 +193,7 @@ export function ProviderReschedulePage({
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB" }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              aria-label="ফিরে যান"
-              onClick={() => navigator.pop()}
-              sx={{ width: 48, height: 48, color: "inherit", mr: 1 }}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            সময় পরিবর্তন
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DoctorPageBar title="সময় পরিবর্তন" />
       {body}
     </Box>
   );

@@ -1,12 +1,8 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Download from "@mui/icons-material/Download";
 import HealthAndSafety from "@mui/icons-material/HealthAndSafety";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { type RecordMap, readText } from "../api/records.ts";
@@ -21,6 +17,7 @@ import { mimeTypeOf } from "../platform/pickers.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { doctorSend, idSegment, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 import { attachmentFileName } from "./shared_health_record_files.ts";
 
 // Every health record customers shared with the provider, with the download of an attached document.
@@ -48,7 +45,7 @@ function recordSubtitle(record: RecordMap): string {
 }
 
 export function ProviderSharedHealthRecordsPage({ accessToken }: ProviderSharedHealthRecordsPageProps) {
-  const { navigator, isShown } = useProviderPageContext();
+  const { isShown } = useProviderPageContext();
   const [_records, setRecords] = useState<unknown[]>([]);
   const [_recordsLoading, setRecordsLoading] = useState(true);
   const [_recordsError, setRecordsError] = useState<string | null>(null);
@@ -89,11 +86,7 @@ export function ProviderSharedHealthRecordsPage({ accessToken }: ProviderSharedH
 
   let body: ReactNode;
   if (_recordsLoading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else {
     body = (
       <Stack spacing={1.5} sx={{ p: 2 }}>
@@ -154,22 +147,7 @@ export function ProviderSharedHealthRecordsPage({ accessToken }: ProviderSharedH
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              aria-label="ফিরে যান"
-              onClick={() => navigator.pop()}
-              sx={{ width: 48, height: 48, color: "inherit", mr: 1 }}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            শেয়ার করা স্বাস্থ্য-তথ্য
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DoctorPageBar title="শেয়ার করা স্বাস্থ্য-তথ্য" />
       <Box sx={{ flexGrow: 1 }}>
         <PullToRefresh onRefresh={_load}>{body}</PullToRefresh>
       </Box>

@@ -1,14 +1,9 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CallEnd from "@mui/icons-material/CallEnd";
 import Phone from "@mui/icons-material/Phone";
 import Videocam from "@mui/icons-material/Videocam";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type RecordMap, textOf } from "../api/records.ts";
@@ -21,6 +16,7 @@ import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, FormatFailure, isJsonObject } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { doctorSend, idSegment, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorPageBar, DoctorPageProgress } from "./doctor_page_parts.tsx";
 
 // The back-office side of an online consultation: opening the page creates (or joins) the appointment's
 // session, and the doctor ends it here. No audio or video runs inside the app. Leaving with Back keeps
@@ -108,11 +104,7 @@ export function ProviderTelemedicinePage({ accessToken, appointment }: ProviderT
 
   let body: ReactNode;
   if (_sessionLoading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_sessionError !== null) {
     body = (
       <Stack spacing={2} sx={{ p: 3, alignItems: "center", textAlign: "center" }}>
@@ -161,22 +153,7 @@ export function ProviderTelemedicinePage({ accessToken, appointment }: ProviderT
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB" }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              aria-label="ফিরে যান"
-              onClick={() => navigator.pop()}
-              sx={{ width: 48, height: 48, color: "inherit", mr: 1 }}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            অনলাইন পরামর্শ
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DoctorPageBar title="অনলাইন পরামর্শ" />
       {body}
     </Box>
   );

@@ -24,6 +24,7 @@ import { type RecordMap, readText } from "../api/records.ts";
 import { settings } from "../app/settings.ts";
 import { _modeLabel } from "../app/status_labels.ts";
 import { formatUtcIsoMillis } from "../core/iso8601.ts";
+import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
 import type { HttpClient } from "../platform/http.ts";
 import { pickDate, pickTime } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet, showDialog } from "../platform/ui/dialogs.tsx";
@@ -63,15 +64,6 @@ export interface ScheduleActionContext {
   load: () => Promise<void>;
   /** Opens the chambers page and reloads the calendar when it closes. */
   openChambers: () => Promise<void>;
-}
-
-/** The consultation modes the doctor may publish, in this order. */
-export function _doctorModes(approvedScopes: readonly string[]): string[] {
-  const modes: string[] = [];
-  if (approvedScopes.includes("doctor_consultation")) modes.push("in_person");
-  if (approvedScopes.includes("telemedicine_audio")) modes.push("audio");
-  if (approvedScopes.includes("telemedicine_video")) modes.push("video");
-  return modes;
 }
 
 const CHAMBERS_FAILED = "চেম্বারের তালিকা পাওয়া যায়নি।";
@@ -241,7 +233,7 @@ async function modesAndChambers(
   context: ScheduleActionContext,
   noModesText: string,
 ): Promise<{ modes: string[]; chambers: RecordMap[] } | null> {
-  const modes = _doctorModes(context.approvedScopes);
+  const modes = availabilitySlotModes(context.approvedScopes);
   if (modes.length === 0) {
     fail(noModesText, context);
     return null;

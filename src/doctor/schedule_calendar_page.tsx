@@ -6,7 +6,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Toolbar from "@mui/material/Toolbar";
@@ -17,14 +16,15 @@ import type { RecordMap } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
+import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { HttpClient } from "../platform/http.ts";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { doctorSend, listOfObjects, recordKey, requireSuccess, withoutTrailingSlash } from "./doctor_http.ts";
+import { DoctorPageProgress } from "./doctor_page_parts.tsx";
 import {
   _createSlot,
-  _doctorModes,
   _openScheduleActions,
   _removeBlackout,
   type ScheduleActionContext,
@@ -157,7 +157,7 @@ export function ProviderScheduleCalendarPage({
     },
   };
 
-  const modes = _doctorModes(approvedScopes);
+  const modes = availabilitySlotModes(approvedScopes);
   const inChamber = (record: RecordMap) => chamberId === null || record.chamberId === chamberId;
   const visibleSlots = lists.slots.filter(inChamber);
   const visibleSchedules = lists.schedules.filter(inChamber);
@@ -233,11 +233,7 @@ export function ProviderScheduleCalendarPage({
 
   let body: ReactNode;
   if (_loading) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DoctorPageProgress />;
   } else if (_error !== null) {
     body = (
       <Stack spacing={2} sx={{ p: 2 }}>

@@ -19,13 +19,14 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readList, readMap, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { _providerRequestFact } from "../app/provider_request_fact.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { type HttpClient, isJsonObject } from "../platform/http.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { _status, _statusLabel, areaText, eventTitle, feeText } from "./community_health_rules.ts";
 import { FieldPageFrame } from "./field_page_frame.tsx";
-import { pathId, sendFieldRequest, trimBase, usePageClient, useStartOnce } from "./field_requests.ts";
+import { pathId, sendFieldRequest, trimBase, usePageClient } from "./field_requests.ts";
 import { recordKey } from "./record_keys.ts";
 
 const TIMEOUT_MS = 12_000;

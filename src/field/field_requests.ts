@@ -105,18 +105,6 @@ export function usePageClient(given?: HttpClient | null): () => HttpClient {
   }, [given]);
 }
 
-/** Runs `start` once when the page is first shown, also under StrictMode's double effects. */
-export function useStartOnce(start: () => void): void {
-  const started = useRef(false);
-  const latest = useRef(start);
-  latest.current = start;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latest.current();
-  }, []);
-}
-
 /** A failure's description as the pages show it: its text without a leading "Exception: ". */
 export function failureDescription(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

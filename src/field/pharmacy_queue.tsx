@@ -8,11 +8,12 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { objectsOf, type RecordMap } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import type { HttpClient } from "../platform/http.ts";
 import { usePageShown } from "../platform/ui/navigator.tsx";
 import { FieldBarAction, FieldPageFrame } from "./field_page_frame.tsx";
-import { sendFieldRequest, usePageClient, useStartOnce } from "./field_requests.ts";
+import { sendFieldRequest, usePageClient } from "./field_requests.ts";
 import { orderItems, orderReference, orderTitle } from "./pharmacy_rules.ts";
 import { recordKey } from "./record_keys.ts";
 

@@ -15,6 +15,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
@@ -35,7 +36,6 @@ import {
   pathId,
   sendFieldRequest,
   usePageClient,
-  useStartOnce,
 } from "./field_requests.ts";
 import { FieldSelect } from "./field_select.tsx";
 import { recordKey } from "./record_keys.ts";

@@ -15,6 +15,7 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readList } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { type HttpClient, isJsonObject } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -30,7 +31,6 @@ import {
   sendFieldRequest,
   trimBase,
   usePageClient,
-  useStartOnce,
 } from "./field_requests.ts";
 import { recordKey } from "./record_keys.ts";
 

@@ -9,6 +9,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -17,7 +18,7 @@ import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { type DeliveryAction, deliveryButtons, eventTime, shortReference } from "./delivery_rules.ts";
 import { askTextDialog } from "./field_dialogs.tsx";
 import { FieldBarAction, FieldPageFrame } from "./field_page_frame.tsx";
-import { type FieldAnswer, pathId, sendFieldRequest, usePageClient, useStartOnce } from "./field_requests.ts";
+import { type FieldAnswer, pathId, sendFieldRequest, usePageClient } from "./field_requests.ts";
 import { recordKey } from "./record_keys.ts";
 
 const LOAD_ERROR = "ডেলিভারি কাজ পাওয়া যায়নি। নেটওয়ার্ক ও সেবার অনুমতি পরীক্ষা করুন।";

@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
 import { _providerHomeCareDate } from "../app/formatters.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerHomeCareUnitLabel } from "../app/status_labels.ts";
 import { _ProviderHomeCareActions } from "../dashboard/provider_home_care_actions.tsx";
@@ -23,7 +24,7 @@ import { showMessage } from "../platform/ui/message_bar.tsx";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import { FieldPageFrame } from "./field_page_frame.tsx";
-import { type FieldAnswer, pathId, sendFieldRequest, usePageClient, useStartOnce } from "./field_requests.ts";
+import { type FieldAnswer, pathId, sendFieldRequest, usePageClient } from "./field_requests.ts";
 import {
   askArrivalCode,
   askCompletionNotes,

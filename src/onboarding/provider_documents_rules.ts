@@ -1,7 +1,7 @@
+import { failureStatus } from "../api/provider_role_service_api.ts";
 // The documents page's reading of the document catalogues and its texts: items and their keys, classes
 // and chips, workplace fields, and the failure texts of loads, uploads and saves.
 
-import { ProviderRoleServiceApiException } from "../api/provider_role_service_api.ts";
 import { textOf } from "../api/records.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
 
@@ -169,26 +169,22 @@ export function listedItems(items: readonly DocumentItem[], selectedKey: string 
   return listed;
 }
 
-function statusOf(error: unknown): number | null {
-  return error instanceof ProviderRoleServiceApiException ? error.statusCode : null;
-}
-
 export function loadFailureText(error: unknown): string {
-  const status = statusOf(error);
+  const status = failureStatus(error);
   if (status === 401 || status === 403) return SIGN_IN_AGAIN_TEXT;
   if (status !== null) return "Documents load হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
   return "Documents load হয়নি। আবার চেষ্টা করুন।";
 }
 
 export function uploadFailureText(error: unknown): string {
-  const status = statusOf(error);
+  const status = failureStatus(error);
   if (status === 400) return "এই Document গ্রহণ করা যায়নি। ফাইল ও Document-এর ধরন চেক করুন।";
   if (status === 401 || status === 403) return SIGN_IN_AGAIN_TEXT;
   return "Document জমা হয়নি। আবার চেষ্টা করুন।";
 }
 
 export function saveFailureText(error: unknown): string {
-  return statusOf(error) === 409
+  return failureStatus(error) === 409
     ? "তথ্য বদলে গেছে। পেজ আপডেট করে আবার সংরক্ষণ করুন।"
     : "তথ্য সংরক্ষণ হয়নি। আবার চেষ্টা করুন।";
 }

@@ -1,17 +1,15 @@
 import CloudOff from "@mui/icons-material/CloudOff";
-import Refresh from "@mui/icons-material/Refresh";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
-import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
 import { pickTime } from "../platform/ui/date_time_pickers.tsx";
@@ -19,11 +17,10 @@ import { showMessage } from "../platform/ui/message_bar.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 import { _time } from "./time_of_day.ts";
@@ -271,13 +268,7 @@ export function ProviderProfileAvailabilityPage({
       <ServiceSetupAppBar
         title="কাজের সময়"
         actions={
-          <Tooltip title="আবার লোড করুন">
-            <span>
-              <IconButton aria-label="আবার লোড করুন" disabled={loading || saving} onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshAction label="আবার লোড করুন" disabled={loading || saving} onClick={() => void _load()} />
         }
       />
       {body()}

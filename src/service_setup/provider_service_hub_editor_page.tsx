@@ -14,7 +14,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
-import type { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { textOf } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { weekdayShortLabel } from "../design/weekdays.ts";
@@ -30,7 +30,7 @@ import {
   type HubRoleEntry,
   type ServiceHub,
 } from "./service_hub_rules.ts";
-import { failureStatus, ServiceSetupAppBar, useStillShown } from "./service_setup_shared.tsx";
+import { ServiceSetupAppBar, useStillShown } from "./service_setup_shared.tsx";
 import { _time } from "./time_of_day.ts";
 
 /** One day's opening range, in minutes after midnight. */

@@ -1,5 +1,4 @@
 import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -13,7 +12,9 @@ import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
+import { failureStatus } from "../api/provider_role_service_api.ts";
 import { objectsOf, readMap } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -34,11 +35,10 @@ import {
 } from "./service_hub_rules.ts";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 
@@ -292,13 +292,7 @@ export function ProviderServiceHubsPage({
     <Box sx={{ minHeight: "100vh" }}>
       <ServiceSetupAppBar
         title="সেবা কেন্দ্র"
-        actions={
-          <Tooltip title="আপডেট করুন">
-            <IconButton aria-label="আপডেট করুন" onClick={() => void _load()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshAction label="আপডেট করুন" onClick={() => void _load()} />}
       />
       {body()}
     </Box>

@@ -10,7 +10,7 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
-import type { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { type RecordMap, readMap, textOf } from "../api/records.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { useNavigator } from "../platform/ui/navigator.tsx";
@@ -28,7 +28,7 @@ import {
   modePrefill,
   optionPrefill,
 } from "./service_listing_rules.ts";
-import { failureStatus, ListingBadge, ServiceSetupAppBar, useStillShown } from "./service_setup_shared.tsx";
+import { ListingBadge, ServiceSetupAppBar, useStillShown } from "./service_setup_shared.tsx";
 
 const SAVE_FAILED = "সেবার তথ্য সংরক্ষণ হয়নি। আবার চেষ্টা করুন।";
 

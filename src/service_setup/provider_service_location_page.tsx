@@ -1,16 +1,15 @@
 import LocationOff from "@mui/icons-material/LocationOff";
-import Refresh from "@mui/icons-material/Refresh";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
+import { failureStatus } from "../api/provider_role_service_api.ts";
 import { type RecordMap, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
 import type { BangladeshLocationSelection } from "../locations/bangladesh_locations.ts";
@@ -21,11 +20,10 @@ import { DIAGNOSTIC_CENTER_ROLE, workAreaProviderProfile } from "./operations_re
 import { type SharedSettingsPageProps, startOnSaved } from "./provider_profile_availability_page.tsx";
 import {
   CentredProgress,
-  failureStatus,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 
@@ -231,15 +229,7 @@ export function ProviderServiceLocationPage({
     <Box sx={{ minHeight: "100vh" }}>
       <ServiceSetupAppBar
         title="কাজের এলাকা"
-        actions={
-          <Tooltip title="আবার লোড করুন">
-            <span>
-              <IconButton aria-label="আবার লোড করুন" disabled={loading} onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
+        actions={<RefreshAction label="আবার লোড করুন" disabled={loading} onClick={() => void _load()} />}
       />
       {body()}
     </Box>

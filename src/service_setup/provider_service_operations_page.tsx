@@ -1,18 +1,16 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import MedicalServices from "@mui/icons-material/MedicalServices";
-import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
+import { failureStatus, type ProviderRoleHttpClient } from "../api/provider_role_service_api.ts";
 import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
+import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useNavigator } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -34,12 +32,11 @@ import { _ProviderServiceListingPage } from "./provider_service_listing_page.tsx
 import type { BadgeTone } from "./service_listing_rules.ts";
 import {
   CentredProgress,
-  failureStatus,
   ListingBadge,
   LoadFailure,
+  RefreshAction,
   ServiceSetupAppBar,
   useServiceSetupApi,
-  useStartOnce,
   useStillShown,
 } from "./service_setup_shared.tsx";
 
@@ -316,13 +313,7 @@ export function ProviderServiceOperationsPage({
       {!embedded && (
         <ServiceSetupAppBar
           title="আমার সেবা"
-          actions={
-            <Tooltip title="আপডেট করুন">
-              <IconButton aria-label="আপডেট করুন" onClick={() => void _load()}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-          }
+          actions={<RefreshAction label="আপডেট করুন" onClick={() => void _load()} />}
         />
       )}
       {body()}

@@ -1,4 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import Refresh from "@mui/icons-material/Refresh";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -7,13 +8,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import {
-  type ProviderRoleHttpClient,
-  ProviderRoleServiceApi,
-  ProviderRoleServiceApiException,
-} from "../api/provider_role_service_api.ts";
+import { type ProviderRoleHttpClient, ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import type { BadgeTone } from "./service_listing_rules.ts";
@@ -67,23 +65,6 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && isShown(), [isShown]);
 }
 
-/** Runs `start` once when the page is first shown, also under StrictMode's double effects. */
-export function useStartOnce(start: () => void): void {
-  const started = useRef(false);
-  const latest = useRef(start);
-  latest.current = start;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latest.current();
-  }, []);
-}
-
-/** The status of a REST client failure, or null for any other failure. */
-export function failureStatus(error: unknown): number | null {
-  return error instanceof ProviderRoleServiceApiException ? error.statusCode : null;
-}
-
 export function ServiceSetupAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
   const navigator = useNavigator();
   return (
@@ -100,6 +81,28 @@ export function ServiceSetupAppBar({ title, actions }: { title: string; actions?
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The app bar's reload action with its tooltip, which is also its accessible name. */
+export function RefreshAction({
+  label,
+  disabled = false,
+  onClick,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <Tooltip title={label}>
+      {/* A disabled button fires no events, so the tooltip needs a wrapper to hang on. */}
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick}>
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 
