@@ -119,17 +119,15 @@ export function _communityHealthVerifiedBadge(): ReactNode {
   );
 }
 
-function RoleSwitch({
-  tab,
-  active,
-  family,
-  badgeLabel,
-}: {
+/** What the role card and its role switch are drawn from. */
+interface RoleCardProps {
   tab: DashboardTabProps;
   active: RoleApplication;
   family: readonly RoleApplication[];
   badgeLabel: string;
-}): ReactNode {
+}
+
+function RoleSwitch({ tab, active, family, badgeLabel }: RoleCardProps): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (application: RoleApplication) => {
     setAnchor(null);
@@ -165,17 +163,7 @@ function RoleSwitch({
   );
 }
 
-function IdentityCard({
-  tab,
-  active,
-  family,
-  badgeLabel,
-}: {
-  tab: DashboardTabProps;
-  active: RoleApplication;
-  family: readonly RoleApplication[];
-  badgeLabel: string;
-}): ReactNode {
+function IdentityCard({ tab, active, family, badgeLabel }: RoleCardProps): ReactNode {
   const height = communityHealthIdentityCardHeight(platform.lifecycle.textScale());
   const name = _communityHealthDisplayName(tab.state._providerProfile, tab.displayName);
   return (
