@@ -8,7 +8,7 @@ import { NodeReadOnlyFiles } from "./node_files.ts";
 export async function measureDigest(path: string) {
   const files = new NodeReadOnlyFiles(dirname(path));
   const crypto = new WebCrypto();
-  // Load hash-wasm's module before the baseline, so the baseline holds everything but the file's work.
+  // Load the hash module before the baseline, so the baseline holds everything but the file's work.
   (await crypto.createSha256()).digestHex();
   (globalThis as { gc?: () => void }).gc?.();
   const baseline = process.memoryUsage();

@@ -10,7 +10,8 @@ import { createServer } from "vite";
 
 const MIB = 1024 * 1024;
 const SIZE = 150 * MIB;
-const ROUNDS = 3;
+// Interleaved and best of several: the machines we measure on are shared, and one round is often disturbed.
+const ROUNDS = 7;
 
 if (!process.argv.includes("--child")) {
   // The digest runs in a fresh process with gc exposed, so its memory figures are its own.
@@ -70,7 +71,7 @@ try {
   console.log(
     `SHA-256 of a ${SIZE / MIB} MiB file, best of ${ROUNDS} (digests equal: ${app.digest.slice(0, 16)}…)`,
   );
-  console.log(`  app streaming digest (hash-wasm, 1 MiB reads, one read ahead): ${appRate.toFixed(0)} MiB/s`);
+  console.log(`  app streaming digest (1 MiB reads): ${appRate.toFixed(0)} MiB/s`);
   console.log(`  sha256sum:                                     ${toolRate.toFixed(0)} MiB/s`);
   console.log(`  ratio: ${((appRate / toolRate) * 100).toFixed(0)} % of sha256sum (goal: at least 90 %)`);
   console.log(
@@ -78,7 +79,7 @@ try {
       `array buffers +${mib(app.added.arrayBuffers)} MiB (file: ${SIZE / MIB} MiB, read size: 1 MiB)`,
   );
   console.log(
-    "  (two reads are live at a time; the array-buffer peak is read buffers the garbage collector has not yet freed)",
+    "  (up to four pieces are held at a time; the array-buffer peak is read buffers the garbage collector has not yet freed)",
   );
 } finally {
   await vite?.close();

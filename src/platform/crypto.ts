@@ -14,25 +14,12 @@ export interface PlatformCrypto {
 // getRandomValues refuses more than this many bytes per call.
 const RANDOM_CHUNK = 65536;
 
-/** The same everywhere: hash-wasm's SHA-256 (WebCrypto's digest is one-shot only) and WebCrypto's random source. */
+/** The same everywhere: our WebAssembly SHA-256 (WebCrypto's digest is one-shot only) and WebCrypto's random source. */
 export class WebCrypto implements PlatformCrypto {
   async createSha256(): Promise<Sha256> {
-    // The WebAssembly hash loads with the first digest (a download check), not with the app.
-    const { createSHA256 } = await import("hash-wasm");
-    const hasher = await createSHA256();
-    hasher.init();
-    let done = false;
-    return {
-      update(bytes: Uint8Array) {
-        if (done) throw new Error("SHA-256 already finished");
-        hasher.update(bytes);
-      },
-      digestHex() {
-        if (done) throw new Error("SHA-256 already finished");
-        done = true;
-        return hasher.digest("hex");
-      },
-    };
+    // The hash loads with the first digest (a download check), not with the app.
+    const { createWasmSha256 } = await import("./sha256_wasm.ts");
+    return createWasmSha256();
   }
 
   randomBytes(length: number): Uint8Array {

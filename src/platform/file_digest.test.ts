@@ -18,4 +18,14 @@ describe("file digest", () => {
       createHash("sha256").digest("hex"),
     );
   });
+
+  it("fails, rather than giving a digest of the wrong bytes, when the file is shorter than it said", async () => {
+    const files = new MemoryFiles();
+    await files.write("temporary", "package.apk", new Uint8Array(10_000));
+    // The file shrinks between its length being read and its pieces being read.
+    files.length = async () => 12_000;
+    await expect(sha256OfFile(files, new WebCrypto(), "temporary", "package.apk", 4096)).rejects.toThrow(
+      "ended at 10000 of 12000 bytes",
+    );
+  });
 });

@@ -4,6 +4,14 @@ import type { FilePlace, Files } from "./files.ts";
 /** Large enough to keep the per-read cost small, small enough that memory stays flat for any file. */
 export const DIGEST_CHUNK_BYTES = 1024 * 1024;
 
+/**
+ * Reads kept in flight while a piece is hashed. A read of the files layer needs the JavaScript thread
+ * between its own steps (opening, reading, closing, or the bridge's answer), and that thread is busy
+ * hashing; with one read ahead the next piece was mostly still waiting when the hash finished. At most
+ * READS_AHEAD + 1 pieces are held at a time.
+ */
+const READS_AHEAD = 3;
+
 /** The SHA-256 (lower-case hex) of a file, read piece by piece so the file is never held whole. */
 export async function sha256OfFile(
   files: Files,
@@ -14,18 +22,29 @@ export async function sha256OfFile(
 ): Promise<string> {
   const hash = await crypto.createSha256();
   const length = await files.length(dir, name);
-  const readAt = (offset: number) =>
-    files.read(dir, name, { offset, length: Math.min(chunkBytes, length - offset) });
-  // The next piece is read while the current one is hashed: at most two pieces are held at a time.
-  let pending = length > 0 ? readAt(0) : null;
-  for (let offset = 0; pending; ) {
-    const chunk = await pending;
-    // A file that shrank meanwhile would otherwise loop forever.
-    if (chunk.length === 0) throw new Error(`File ${name} ended at ${offset} of ${length} bytes`);
+  const reads: Promise<Uint8Array>[] = [];
+  let requested = 0;
+  const readAhead = () => {
+    while (reads.length < READS_AHEAD && requested < length) {
+      const read = files.read(dir, name, {
+        offset: requested,
+        length: Math.min(chunkBytes, length - requested),
+      });
+      // Settled later; a failure of a read ahead must not go unhandled while an earlier piece is hashed.
+      read.catch(() => {});
+      reads.push(read);
+      requested += Math.min(chunkBytes, length - requested);
+    }
+  };
+  readAhead();
+  for (let offset = 0; offset < length; ) {
+    const chunk = await (reads.shift() as Promise<Uint8Array>);
+    // A file that shrank meanwhile would otherwise loop forever; a short piece would skip bytes.
+    const expected = Math.min(chunkBytes, length - offset);
+    if (chunk.length !== expected)
+      throw new Error(`File ${name} ended at ${offset + chunk.length} of ${length} bytes`);
     offset += chunk.length;
-    pending = offset < length ? readAt(offset) : null;
-    // Settled later; a failure of the read ahead must not go unhandled while this piece is hashed.
-    pending?.catch(() => {});
+    readAhead();
     hash.update(chunk);
   }
   return hash.digestHex();
