@@ -19,7 +19,8 @@ import { wholeTaka } from "./diagnostic_formatters.ts";
 import { _diagnosticCategoryName, _moneyPaisa, parseTurnaround } from "./diagnostic_offering_rules.ts";
 
 export interface DiagnosticOfferingFormResult {
-  testId: string;
+  /** None only when changing an offering that names no test: the change does not send it. */
+  testId: string | null;
   pricePaisa: number;
   turnaroundHours: number;
   homeCollectionEnabled: boolean;
@@ -108,7 +109,7 @@ function DiagnosticOfferingFormPage({
     if (Object.values(errors).some((error) => error !== null)) return;
     const hours = parseTurnaround(turnaround);
     const pricePaisa = _moneyPaisa(price);
-    if (hours === null || pricePaisa === null || testId === null) return;
+    if (hours === null || pricePaisa === null) return;
     const result: DiagnosticOfferingFormResult = {
       testId,
       pricePaisa,

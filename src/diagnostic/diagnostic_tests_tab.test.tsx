@@ -205,6 +205,19 @@ describe("the offering form", () => {
     );
   });
 
+  it("saves a change to an offering that names no test, at a centre with no active catalogue test", async () => {
+    const { testId: _none, ...withoutTest } = CBC;
+    const seen = await openTests(
+      { catalogue: [CATALOGUE[2]], offerings: offeringsFor(CENTER_A.id, [withoutTest]) },
+      () => HttpResponse.json({}),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "আরও" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Edit Info" }));
+    await userEvent.click(await screen.findByRole("button", { name: "পরীক্ষার তথ্য সংরক্ষণ করুন" }));
+    expect(await screen.findByText("পরীক্ষার তথ্য সংরক্ষিত হয়েছে।")).toBeInTheDocument();
+    expect(writes(seen).map((request) => request.path)).toEqual(["/diagnostics/center/offerings/off%201"]);
+  });
+
   it("drops a result that arrives while another action runs", async () => {
     let release!: () => void;
     const seen = await openTests(

@@ -61,11 +61,14 @@ export async function _editOffering(
   );
   if (!result || !workspace.isShown()) return;
   if (offering === null) {
+    const testId = result.testId;
+    // The form's check asks for a test when adding, so this only guards the type.
+    if (testId === null) return;
     await workspace._run(
       (api) =>
         api.createDiagnosticCenterOffering({
           centerId,
-          testId: result.testId,
+          testId,
           pricePaisa: result.pricePaisa,
           turnaroundHours: result.turnaroundHours,
           homeCollectionEnabled: result.homeCollectionEnabled,
