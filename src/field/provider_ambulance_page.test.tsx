@@ -150,6 +150,36 @@ describe("loading", () => {
       expect(screen.getByRole("button", { name })).toBeEnabled();
     }
   });
+  it("keeps the newest of two overlapping reloads when the older one answers last", async () => {
+    serve();
+    await openPage();
+    let releaseOlder!: () => void;
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let offerReads = 0;
+    server.use(
+      http.post(`${OFFERS.replace("/me", "")}/*/accept`, () => HttpResponse.json({})),
+      http.patch(`${PROFILE}/availability`, () => HttpResponse.json({})),
+      http.get(OFFERS, async () => {
+        offerReads += 1;
+        if (offerReads === 1) {
+          await older;
+          return HttpResponse.json([offer]);
+        }
+        return HttpResponse.json([]);
+      }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "গ্রহণ করুন" }));
+    await waitFor(() => expect(offerReads).toBe(1));
+    fireEvent.click(screen.getByRole("button", { name: "ব্যস্ত" }));
+    await waitFor(() => expect(screen.queryAllByTestId("ambulance-offer")).toHaveLength(0));
+    await waitFor(() => expect(screen.getByRole("button", { name: "গাড়ি যোগ করুন" })).toBeEnabled());
+    await act(async () => {
+      releaseOlder();
+      await delay(50);
+    });
+    expect(screen.queryAllByTestId("ambulance-offer")).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "গাড়ি যোগ করুন" })).toBeEnabled();
+  });
 });
 
 describe("actions", () => {

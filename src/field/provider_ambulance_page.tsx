@@ -13,7 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
@@ -97,7 +97,12 @@ export function ProviderAmbulancePage({ accessToken }: { accessToken: string }):
       body,
     });
 
+  // Actions and refreshes each start a load; when they overlap only the newest may store or clear anything.
+  const loads = useRef(0);
   const _load = async (): Promise<void> => {
+    loads.current += 1;
+    const mine = loads.current;
+    const current = () => isShown() && mine === loads.current;
     setProcessing(true);
     setError(null);
     try {
@@ -106,8 +111,8 @@ export function ProviderAmbulancePage({ accessToken }: { accessToken: string }):
         send("GET", settings.careRequestBase, "/ambulance/provider/offers/me"),
         send("GET", settings.careRequestBase, "/ambulance/provider/trips/me"),
       ]);
+      if (!current()) return;
       if (answers.some((answer) => answer.status >= 300)) throw new Error("An ambulance read failed");
-      if (!isShown()) return;
       const [profileAnswer, offersAnswer, tripsAnswer] = answers;
       // Stored one by one: a body that does not decode stops here, keeping what came before it.
       const profileBody = profileAnswer.json();
@@ -130,9 +135,9 @@ export function ProviderAmbulancePage({ accessToken }: { accessToken: string }):
       if (!Array.isArray(tripsBody)) throw new FormatFailure("Invalid trips");
       setTrips(objectsOf(tripsBody));
     } catch {
-      if (isShown()) setError(LOAD_ERROR);
+      if (current()) setError(LOAD_ERROR);
     } finally {
-      if (isShown()) setProcessing(false);
+      if (current()) setProcessing(false);
     }
   };
 

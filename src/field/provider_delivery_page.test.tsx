@@ -98,6 +98,29 @@ describe("the task list", () => {
     fireEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
     expect(await screen.findByText(/অর্ডার NEW/)).toBeInTheDocument();
   });
+  it("keeps the newest of two overlapping loads when the older one answers last", async () => {
+    let releaseOlder!: () => void;
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    serveTasks(
+      () => HttpResponse.json([task()]),
+      async () => {
+        await older;
+        return HttpResponse.json([task({ id: "t-old", sourceReferenceId: "OLD" })]);
+      },
+      () => HttpResponse.json([task({ id: "t-new", sourceReferenceId: "NEW" })]),
+    );
+    await openPage();
+    fireEvent.click(screen.getByRole("button", { name: "তালিকা আপডেট করুন" }));
+    await waitFor(() => expect(taskReads()).toBe(2));
+    fireEvent.click(screen.getByRole("button", { name: "তালিকা আপডেট করুন" }));
+    expect(await screen.findByText(/অর্ডার NEW/)).toBeInTheDocument();
+    await act(async () => {
+      releaseOlder();
+      await delay(50);
+    });
+    expect(screen.getByText(/অর্ডার NEW/)).toBeInTheDocument();
+    expect(screen.queryByText(/অর্ডার OLD/)).toBeNull();
+  });
 });
 
 describe("task actions", () => {

@@ -7,7 +7,7 @@ import CardContent from "@mui/material/CardContent";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
@@ -76,19 +76,24 @@ export function ProviderDeliveryPage({ accessToken }: { accessToken: string }): 
     return Array.isArray(body) ? body : null;
   };
 
+  // A pull, the refresh button and an action's reload can overlap: only the newest load may store its answer.
+  const loads = useRef(0);
   const _load = async (): Promise<void> => {
+    loads.current += 1;
+    const mine = loads.current;
+    const current = () => isShown() && mine === loads.current;
     setBusy(true);
     setError(null);
     try {
       const list = listOf(await send("GET", `${base}/me/tasks`));
-      if (!isShown()) return;
+      if (!current()) return;
       if (list === null) setError(LOAD_ERROR);
       else setTasks(objectsOf(list));
     } catch {
       // The earlier tasks stay, hidden behind the error until a load succeeds.
-      if (isShown()) setError(LOAD_ERROR);
+      if (current()) setError(LOAD_ERROR);
     } finally {
-      if (isShown()) setBusy(false);
+      if (current()) setBusy(false);
     }
   };
 
