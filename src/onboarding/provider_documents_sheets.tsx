@@ -86,26 +86,17 @@ export async function _chooseOptionalDocument(state: _ProviderProfileDocumentsPa
 
 /** The sheet with what documents are for and the optional workplace fields. */
 export function _showDocumentsInfo(state: _ProviderProfileDocumentsPageState): void {
-  void showBottomSheet<void>(() => <DocumentsInfo state={state} />);
+  // Opened higher when there are workplace fields to fill in.
+  void showBottomSheet<void>(() => <DocumentsInfo state={state} />, {
+    panelFraction: state.fields.length > 0 ? 0.7 : 0.35,
+  });
 }
 
 function DocumentsInfo({ state }: { state: _ProviderProfileDocumentsPageState }): ReactNode {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { fields } = state;
   return (
-    <Box
-      sx={{
-        px: 2,
-        pb: 3,
-        minHeight: fields.length > 0 ? "70vh" : "35vh",
-        maxHeight: "90vh",
-        overflowY: "auto",
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: PROVIDER_COLORS.outline, mx: "auto", my: 1.5 }}
-      />
+    <Box sx={{ px: 2, pb: 3 }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
         Documents & Work Info
       </Typography>

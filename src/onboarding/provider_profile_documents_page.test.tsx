@@ -343,6 +343,21 @@ describe("optional documents and workplace fields", () => {
     await eventually(() => expect(applicationReads).toBe(loads));
   });
 
+  it.each([
+    ["with workplace fields, higher", true, 0.7],
+    ["without them, lower", false, 0.35],
+  ])("opens the information panel %s, under one drag handle", async (_case, withFields, share) => {
+    if (!withFields) served.a1 = { ...served.a1, profileFields: [] };
+    await openPage();
+    fireEvent.click(screen.getByRole("button", { name: "Documents & Work Info" }));
+    await screen.findByText("Documents & Work Info", { selector: "h2" });
+    const handles = screen.getAllByTestId("bottom-sheet-handle");
+    expect(handles).toHaveLength(1);
+    const height = Number.parseFloat(getComputedStyle(handles[0]!.parentElement!).height);
+    expect(height / window.innerHeight).toBeCloseTo(share);
+    expect(screen.queryByText("কর্মস্থলের তথ্য (ঐচ্ছিক)") !== null).toBe(withFields);
+  });
+
   it("saves nothing for a field whose application has no integer version", async () => {
     served.a1 = { ...served.a1, application: { ...DOCTOR, version: "3" } };
     await openPage();

@@ -138,4 +138,33 @@ describe("showBottomSheet", () => {
     ]);
     await expect(result).resolves.toBeUndefined();
   });
+
+  it("opens a panel at its share of the screen, follows its handle up and down, and closes near the bottom", async () => {
+    const user = userEvent.setup();
+    renderPage(<p>Documents</p>);
+    const { result } = await open(() => showBottomSheet(confirm("Work info"), { panelFraction: 0.35 }));
+    const handle = screen.getByTestId("bottom-sheet-handle");
+    const sheet = handle.parentElement!;
+    const bottom = window.innerHeight;
+    const share = () => Number.parseFloat(getComputedStyle(sheet).height) / bottom;
+    expect(share()).toBeCloseTo(0.35);
+    // Dragged up to the top it stops at nine tenths of the screen; down to half, it stays open there.
+    await user.pointer([
+      { keys: "[MouseLeft>]", target: handle, coords: { clientY: bottom * 0.65 } },
+      { target: handle, coords: { clientY: 0 } },
+    ]);
+    expect(share()).toBeCloseTo(0.9);
+    await user.pointer([
+      { target: handle, coords: { clientY: bottom * 0.5 } },
+      { keys: "[/MouseLeft]", target: handle, coords: { clientY: bottom * 0.5 } },
+    ]);
+    expect(share()).toBeCloseTo(0.5);
+    expect(screen.getByText("Work info")).toBeInTheDocument();
+    await user.pointer([
+      { keys: "[MouseLeft>]", target: handle, coords: { clientY: bottom * 0.5 } },
+      { target: handle, coords: { clientY: bottom * 0.95 } },
+      { keys: "[/MouseLeft]", target: handle, coords: { clientY: bottom * 0.95 } },
+    ]);
+    await expect(result).resolves.toBeUndefined();
+  });
 });

@@ -55,7 +55,12 @@ export function overlayAvailable(): boolean {
   return hostCount > 0;
 }
 
-function show<T>(kind: Overlay["kind"], render: Render<T>, tapOutside = true): Promise<T | undefined> {
+function show<T>(
+  kind: Overlay["kind"],
+  render: Render<T>,
+  tapOutside = true,
+  panel?: Overlay["panel"],
+): Promise<T | undefined> {
   // Without a host nothing could ever close it.
   if (hostCount === 0) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
@@ -68,7 +73,10 @@ function show<T>(kind: Overlay["kind"], render: Render<T>, tapOutside = true): P
       publish(overlays.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
       resolve(result as T | undefined);
     };
-    publish([...overlays, { id, kind, render: render as Render<never>, close, tapOutside, open: true }]);
+    publish([
+      ...overlays,
+      { id, kind, render: render as Render<never>, close, tapOutside, panel, open: true },
+    ]);
   });
 }
 
@@ -80,9 +88,21 @@ export function showDialog<T>(
   return show("dialog", render, dismissOnTapOutside);
 }
 
-/** Shows a bottom sheet; resolves with what the content passes to `close`, or undefined when dismissed. */
-export function showBottomSheet<T>(render: Render<T>): Promise<T | undefined> {
-  return show("sheet", render);
+/**
+ * Shows a bottom sheet; resolves with what the content passes to `close`, or undefined when dismissed.
+ * With `panelFraction` the sheet is a panel of that share of the screen's height whose handle drags it
+ * taller or lower (its content scrolls inside); let go near the bottom, it closes.
+ */
+export function showBottomSheet<T>(
+  render: Render<T>,
+  { panelFraction }: { panelFraction?: number } = {},
+): Promise<T | undefined> {
+  return show(
+    "sheet",
+    render,
+    true,
+    panelFraction === undefined ? undefined : { initialFraction: panelFraction },
+  );
 }
 
 function forget(id: number): void {
