@@ -123,7 +123,7 @@ export function DoctorStatusBadge({ label }: { label: string }) {
         borderRadius: "20px",
         bgcolor: "#E8F7EF",
         color: "#087C49",
-        fontSize: "11pt",
+        fontSize: 11,
         fontWeight: 700,
         px: 1,
         py: 0.25,
