@@ -63,10 +63,8 @@ test("the newcomer chooses Organization on the signup prompt and reaches the org
   await page.screenshot({ path: "test-results/screenshots/signup-prompt.png", animations: "disabled" });
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
 
-  // The wizard's first question for an organisation (its stand-in names the type until it lands).
-  await expect(
-    page.getByText("আপনি কোন প্রতিষ্ঠান চালাবেন?").or(page.getByText("Provider type: organization")),
-  ).toBeVisible();
+  // The wizard's first question for an organisation.
+  await expect(page.getByText("আপনি কোন প্রতিষ্ঠান চালাবেন?")).toBeVisible();
   await page.screenshot({
     path: "test-results/screenshots/signup-prompt-continued.png",
     animations: "disabled",
