@@ -41,6 +41,11 @@ export interface BackofficeOptions {
   latencyMs?: number;
   /** Answer other origins too; for the back office on a port of its own. */
   cors?: boolean;
+  /**
+   * Close every connection after its answer, as the servers Vite mounts the back office in do: Chromium
+   * silently re-sends a request whose kept-alive connection was cut, which would hide a dropped one.
+   */
+  closeConnections?: boolean;
 }
 
 export interface Backoffice {
@@ -56,6 +61,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const reset = () => resetState(state, seed());
 
   const app = new Hono<BackofficeEnv>();
+  if (options.closeConnections) {
+    app.use("*", async (c, next) => {
+      await next();
+      c.header("Connection", "close");
+    });
+  }
   // Before the traffic control, so preflights are neither logged nor faulted.
   if (options.cors) app.use("*", cors({ origin: "*", maxAge: 600 }));
   app.use("*", trafficControl(state, options));

@@ -5,5 +5,5 @@ import { type Backoffice, createBackoffice } from "./app.ts";
 export { demoAccountsBanner } from "./seed.ts";
 
 export function createStandaloneBackoffice(): Backoffice {
-  return createBackoffice({ cors: true });
+  return createBackoffice({ cors: true, closeConnections: true });
 }
