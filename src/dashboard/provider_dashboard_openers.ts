@@ -5,6 +5,7 @@ import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
 import { _returnToProviderWelcome, _signOutProvider } from "../app/sign_out.tsx";
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
+import { buildUsageAnalyticsPageRoute } from "../app/usage_analytics_route.tsx";
 import { approvedServicePage } from "./approved_service_pages.ts";
 import { _isDoctorDashboard } from "./provider_dashboard_roles.ts";
 import type { ProviderDashboardController } from "./provider_dashboard_state.ts";
@@ -151,15 +152,7 @@ export function createDashboardOpeners(
       if (saved === true && context.isShown()) await controller._load();
     },
     _openSharedHealthRecords: () => push(providerPage("ProviderSharedHealthRecordsPage", { accessToken })),
-    _openAppUsageAnalytics: () =>
-      push(
-        providerPage("TessarilAppUsageAnalyticsPreferencesPage", {
-          appId: "provider",
-          appLabel: "Provider অ্যাপ",
-          accessToken,
-          apiBaseUrl: settings.customerBase,
-        }),
-      ),
+    _openAppUsageAnalytics: () => push(buildUsageAnalyticsPageRoute(accessToken)),
     _openApprovedService: (scope) => {
       const page = approvedServicePage(scope, accessToken, () => _returnToProviderWelcome(context));
       if (page !== null) void push(page);

@@ -4,7 +4,6 @@ import { type FakePick, fakePickedFile, installFakePlatform } from "../test/plat
 import {
   DOCUMENT_FILE_EXTENSIONS,
   isAcceptableDocumentFile,
-  isRefusedDocumentPick,
   MAX_DOCUMENT_FILE_BYTES,
   pickDocumentFile,
 } from "./document_file_rules.ts";
@@ -23,11 +22,6 @@ describe("document files", () => {
   it("are offered as PDF, JPG and PNG up to 5 MiB", () => {
     expect(DOCUMENT_FILE_EXTENSIONS).toEqual(["pdf", "jpg", "jpeg", "png"]);
     expect(MAX_DOCUMENT_FILE_BYTES).toBe(5 * 1024 * 1024);
-  });
-
-  it("count a file of a type not offered as refused, other picker failures not", () => {
-    expect(isRefusedDocumentPick(new UnsupportedFileTypeFailure("docx"))).toBe(true);
-    expect(isRefusedDocumentPick(new Error("picker broke"))).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@
 // requested-documents page all pick and check their files here.
 
 import { platform } from "../platform/index.ts";
-import { type PickedFile, UnsupportedFileTypeFailure } from "../platform/pickers.ts";
+import type { PickedFile } from "../platform/pickers.ts";
 
 /** The extensions offered by the picker for a document. */
 export const DOCUMENT_FILE_EXTENSIONS: readonly string[] = ["pdf", "jpg", "jpeg", "png"];
@@ -26,11 +26,6 @@ export async function isAcceptableDocument(file: PickedFile): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A picker failure that means the chosen file is of a type not offered (a browser's "All files"). */
-export function isRefusedDocumentPick(error: unknown): boolean {
-  return error instanceof UnsupportedFileTypeFailure;
 }
 
 /** What picking a document came to: a file that may be uploaded, a refused one, or nothing (cancelled). */
