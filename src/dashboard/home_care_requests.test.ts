@@ -206,6 +206,7 @@ describe("the approved-service preview", () => {
   });
 
   const grant = (...publications: unknown[]) => ({ publications });
+  const published = { status: "published", pricePaisa: 900 };
   it.each([
     [
       "the second grant's published price",
@@ -228,6 +229,17 @@ describe("the approved-service preview", () => {
       "a later mode",
       ["x", { grants: [grant()] }, { grants: [grant({ status: "published", pricePaisa: 650 })] }],
       "৳7",
+    ],
+    [
+      "the price of a grant that was revoked and has expired",
+      [
+        {
+          grants: [
+            { revokedAt: "2025-03-05T06:00:00Z", expiresAt: "2020-01-01T00:00:00Z", ...grant(published) },
+          ],
+        },
+      ],
+      "৳9",
     ],
     ["no publication", [{ grants: [{ publications: "x" }] }], "মূল্য দিন"],
     [

@@ -182,7 +182,10 @@ export function _homeCareServiceName(service: RecordMap): string {
   return typeof service.serviceKey === "string" ? service.serviceKey : "স্বাস্থ্যসেবা";
 }
 
-/** The first published price among the grants of the service's modes, else the hint to set one. */
+/**
+ * The price of the first grant, over the service's modes in order, whose first publication is "published" with a
+ * number, else the hint to set one. A grant's revocation or expiry is not looked at.
+ */
 export function _homeCareListingPrice(service: RecordMap): string {
   const modes = Array.isArray(service.modes) ? service.modes.filter(isJsonObject) : [];
   for (const mode of modes) {

@@ -25,6 +25,7 @@ import { settings } from "../app/settings.ts";
 import { _modeLabel } from "../app/status_labels.ts";
 import { formatUtcIsoMillis } from "../core/iso8601.ts";
 import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
+import { WEEKDAY_SHORT_LABELS } from "../design/weekdays.ts";
 import type { HttpClient } from "../platform/http.ts";
 import { pickDate, pickTime } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet, showDialog } from "../platform/ui/dialogs.tsx";
@@ -46,7 +47,6 @@ import {
   parseHourMinute,
   sameDay,
   startOfDay,
-  WEEKDAY_BENGALI,
 } from "./schedule_calendar_dates.ts";
 
 /** What the actions need of the calendar page. */
@@ -388,7 +388,7 @@ function WeeklyDialog({
           </Stack>
           <Typography variant="body2">যে দিনগুলোতে চলবে</Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-            {WEEKDAY_BENGALI.map((name, day) => (
+            {WEEKDAY_SHORT_LABELS.map((name, day) => (
               <Chip
                 key={name}
                 label={name}

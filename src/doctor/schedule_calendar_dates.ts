@@ -1,8 +1,10 @@
 // The schedule calendar's pure date and text rules. Everything is local-date arithmetic on Date objects
-// (never `new Date("YYYY-MM-DD")`, which reads as UTC); month and weekday names are fixed English texts.
+// (never `new Date("YYYY-MM-DD")`, which reads as UTC); month and weekday names are fixed English texts
+// (the Bengali weekday names are the shared short ones).
 
 import { type RecordMap, readText } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
+import { isWeekdayIndex, weekdayShortLabel } from "../design/weekdays.ts";
 
 export const MONTH_NAMES = [
   "January",
@@ -28,8 +30,6 @@ export const WEEKDAY_NAMES = [
   "Saturday",
 ] as const;
 export const WEEKDAY_SHORT = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
-/** Sunday = 0 to Saturday = 6. */
-export const WEEKDAY_BENGALI = ["রবি", "সোম", "মঙ্গল", "বুধ", "বৃহস্পতি", "শুক্র", "শনি"] as const;
 
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -179,8 +179,8 @@ export function _weekdaysLabel(value: unknown): string {
   return value
     .filter((item): item is number => typeof item === "number" && Number.isFinite(item))
     .map(Math.trunc)
-    .filter((day) => day >= 0 && day <= 6)
-    .map((day) => WEEKDAY_BENGALI[day])
+    .filter(isWeekdayIndex)
+    .map(weekdayShortLabel)
     .join(" · ");
 }
 

@@ -3,7 +3,6 @@ import {
   _matchesService,
   _serviceListingLabel,
   currentListing,
-  dashboardHomeCarePreviewListing,
   hubsPageCenterModeAllowed,
   hubsPageOfferingListing,
   hubsPageShowsApplication,
@@ -180,22 +179,6 @@ describe("the other readers", () => {
       area,
     );
     expect(workAreaProviderProfile([{}])).toBeNull();
-  });
-
-  it("price the dashboard's home-care preview from the first published grant, validity aside", () => {
-    const listing = { status: "published", pricePaisa: 900 };
-    const service = {
-      modes: [
-        { grants: [{ publications: [{ status: "pending_review", pricePaisa: 1 }] }] },
-        {
-          grants: [
-            { revokedAt: NOW_TEXT, publications: [{ status: "published" }] },
-            { publications: [listing] },
-          ],
-        },
-      ],
-    };
-    expect(dashboardHomeCarePreviewListing(service)).toBe(listing);
   });
 });
 

@@ -209,21 +209,3 @@ export function workAreaProviderProfile(records: readonly unknown[]): RecordMap 
   }
   return null;
 }
-
-// ---- the role dashboard ----
-
-/**
- * The publication that prices a home-care service preview: over the modes and their grants in order, without
- * a validity test, the first grant whose first publication is "published" with a numeric price.
- */
-export function dashboardHomeCarePreviewListing(service: unknown): RecordMap | null {
-  for (const mode of objectList(service, "modes")) {
-    for (const grant of objectList(mode, "grants")) {
-      const first = readList(grant, "publications")[0];
-      if (isJsonObject(first) && first.status === "published" && typeof first.pricePaisa === "number") {
-        return first;
-      }
-    }
-  }
-  return null;
-}
