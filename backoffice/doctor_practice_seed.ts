@@ -102,7 +102,10 @@ function auditTrails(appointments: readonly JsonObject[]): Record<string, JsonOb
 
 const REPORT_FILE = "cbc report (final).pdf";
 
-function sharedRecords(now: number): Pick<ProviderWork, "sharedHealthRecords" | "healthRecordAttachments"> {
+/** The health records patients shared, one with a PDF attachment; the clinical provider is shared the same. */
+export function sharedRecords(
+  now: number,
+): Pick<ProviderWork, "sharedHealthRecords" | "healthRecordAttachments"> {
   const day = 24 * HOUR;
   return {
     sharedHealthRecords: [

@@ -1,11 +1,11 @@
 import { dhakaDate, dhakaMidnight } from "./dates.ts";
-import { addDoctorPractice } from "./doctor_practice_seed.ts";
+import { addDoctorPractice, sharedRecords } from "./doctor_practice_seed.ts";
 import { emptyWork, type JsonObject, type ProviderWork } from "./state.ts";
 
 // The work records behind the dashboard's variants: the doctor's appointments, slots, chambers and
-// profiles, the clinical provider's audio consultations, the community-health worker's permissions,
-// requests and operating settings, the nurse's jobs and preferences. Times are relative to the
-// moment of the seed, so "today" and "later" stay true in a demo started any day.
+// profiles, the clinical provider's audio consultations and shared health records, the community-health
+// worker's permissions, requests and operating settings, the nurse's jobs and preferences. Times are
+// relative to the moment of the seed, so "today" and "later" stay true in a demo started any day.
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -168,6 +168,7 @@ export function clinicalWork(now: number): ProviderWork {
       appointment(now, "apt_23", "completed", "audio", -DAY, "মাহমুদ হাসান"),
     ],
     availability: [slot(now, "slt_21", "available", "audio", DAY + 3 * HOUR, null)],
+    ...sharedRecords(now),
   };
 }
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { createSession, resetBackoffice } from "./helpers.ts";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { openAppAs, resetBackoffice } from "./helpers.ts";
 
 const DOCTOR = "doctor@demo.tessaril.test";
 
@@ -7,22 +7,10 @@ test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-/** Opens a page of the doctor's practice by name on top of the start page, for the demo doctor. */
-async function openDoctorPage(page: Page, request: Parameters<typeof createSession>[0], name: string) {
-  const { accessToken } = await createSession(request, DOCTOR);
-  await page.goto("/");
-  await page.waitForFunction(() => "tessarilOpenPage" in window);
-  await page.evaluate(
-    ([pageName, token]) => {
-      const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-        .tessarilOpenPage;
-      open(pageName, {
-        accessToken: token,
-        approvedScopes: ["doctor_consultation", "telemedicine_video"],
-      });
-    },
-    [name, accessToken] as const,
-  );
+/** The doctor's dashboard, on its home tab. */
+async function openDoctorDashboard(page: Page, request: APIRequestContext) {
+  await openAppAs(page, request, DOCTOR);
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible({ timeout: 15_000 });
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -35,7 +23,15 @@ test("the doctor adds a chamber through the location picker and sees it listed",
   page,
   request,
 }) => {
-  await openDoctorPage(page, request, "DoctorChambersPage");
+  await openDoctorDashboard(page, request);
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  const profile = page.getByRole("tabpanel");
+  await expect(profile.locator("[data-chamber-card]")).toHaveCount(1);
+  await profile
+    .getByRole("heading", { name: "চেম্বার", exact: true })
+    .locator("..")
+    .getByRole("button", { name: "সব দেখুন" })
+    .click();
   await expect(page.getByText("আমার চেম্বার")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("চালু চেম্বার").locator("..")).toContainText("1");
 
@@ -54,14 +50,25 @@ test("the doctor adds a chamber through the location picker and sees it listed",
   await expect(page.getByText("কুমিল্লা সেবা চেম্বার")).toBeVisible();
   await expect(page.getByText("চট্টগ্রাম · কুমিল্লা · দেবিদ্বার · সুবিল · ওয়ার্ড 4")).toBeVisible();
   await expect(page.getByText("চালু চেম্বার").locator("..")).toContainText("2");
+
+  // Back on the profile tab, the dashboard has read the chambers again.
+  await page.goBack();
+  await expect(profile.locator("[data-chamber-card]")).toHaveCount(2);
+  await expect(profile.locator("[data-chamber-card]", { hasText: "কুমিল্লা সেবা চেম্বার" })).toBeVisible();
 });
 
 test("the doctor publishes a single slot and sees its marker, then adds and removes a leave period", async ({
   page,
   request,
 }) => {
-  await openDoctorPage(page, request, "ProviderScheduleCalendarPage");
-  await expect(page.getByTestId("schedule-month-grid")).toBeVisible({ timeout: 15_000 });
+  await openDoctorDashboard(page, request);
+  const home = page.getByRole("tabpanel");
+  const freeSlots = home.getByText("খালি সময়", { exact: true }).locator("..");
+  const freeBefore = Number((await freeSlots.textContent())?.replace(/\D/g, ""));
+  await home.getByRole("button", { name: "কাজের সময়", exact: true }).click();
+  // The "সময়" tab holds a calendar of its own, built but hidden while this one is open.
+  const schedule = page.getByTestId("doctor-schedule-page").filter({ visible: true });
+  await expect(schedule.getByTestId("schedule-month-grid")).toBeVisible({ timeout: 15_000 });
 
   // Five days ahead in the page's own zone: clear of the seeded slots.
   const target = await page.evaluate(() => {
@@ -71,12 +78,12 @@ test("the doctor publishes a single slot and sees its marker, then adds and remo
     const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
     return { key, sameMonth };
   });
-  if (!target.sameMonth) await page.getByTestId("schedule-next-month").click();
-  const cell = page.getByTestId(`schedule-day-${target.key}`);
+  if (!target.sameMonth) await schedule.getByTestId("schedule-next-month").click();
+  const cell = schedule.getByTestId(`schedule-day-${target.key}`);
   await cell.click();
   await expect(cell).not.toHaveAttribute("data-marker");
 
-  await page.getByTestId("schedule-add-availability").click();
+  await schedule.getByTestId("schedule-add-availability").click();
   // The date picker opens on the selected day; the start and end pickers on 10:00 and 10:30.
   await page.getByRole("button", { name: "OK" }).click();
   await page.getByRole("button", { name: "সময় বাছুন" }).click();
@@ -84,20 +91,24 @@ test("the doctor publishes a single slot and sees its marker, then adds and remo
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.getByText("নতুন অ্যাপয়েন্টমেন্টের সময় যোগ হয়েছে।")).toBeVisible();
   await expect(cell).toHaveAttribute("data-marker", "#168653");
-  await expect(page.getByTestId("schedule-slot")).toContainText("10:00 AM – 10:30 AM");
+  await expect(schedule.getByTestId("schedule-slot")).toContainText("10:00 AM – 10:30 AM");
 
-  await expect(page.getByText("Leave dates (1)")).toBeVisible();
-  await page.getByTestId("schedule-manage").click();
+  await expect(schedule.getByText("Leave dates (1)")).toBeVisible();
+  await schedule.getByTestId("schedule-manage").click();
   await page.getByText("ছুটি বা বন্ধের দিন").click();
   await page.getByRole("button", { name: "OK" }).click();
   await page.getByRole("button", { name: "OK" }).click();
   await page.getByLabel("কারণ (ঐচ্ছিক)").fill("প্রশিক্ষণ");
   await page.getByRole("button", { name: "সংরক্ষণ" }).click();
   await expect(page.getByText("ছুটির সময় সংরক্ষণ হয়েছে।")).toBeVisible();
-  await expect(page.getByText("Leave dates (2)")).toBeVisible();
-  const added = page.getByTestId("schedule-leave").filter({ hasText: "প্রশিক্ষণ" });
+  await expect(schedule.getByText("Leave dates (2)")).toBeVisible();
+  const added = schedule.getByTestId("schedule-leave").filter({ hasText: "প্রশিক্ষণ" });
   await added.getByRole("button", { name: "ছুটির দিন সরান" }).click();
   await expect(page.getByText("ছুটির সময় সরানো হয়েছে।")).toBeVisible();
-  await expect(page.getByText("Leave dates (1)")).toBeVisible();
-  await expect(page.getByText("প্রশিক্ষণ")).toHaveCount(0);
+  await expect(schedule.getByText("Leave dates (1)")).toBeVisible();
+  await expect(schedule.getByText("প্রশিক্ষণ")).toHaveCount(0);
+
+  // Closing the calendar reloads the dashboard: the home counts the new free slot.
+  await page.goBack();
+  await expect(freeSlots).toHaveText(new RegExp(`^${freeBefore + 1}\\D`));
 });

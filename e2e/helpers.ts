@@ -34,12 +34,12 @@ export async function requestLog(
   return Array.isArray(body) ? body : (body.requests ?? []);
 }
 
-/** Stores values in the app's browser secure storage before any page script runs. */
 /** How the request log shows a token or a phone number it was sent: only a fingerprint of it. */
 export function loggedSecret(value: string): string {
   return `redacted:${shortTokenHash(value)}`;
 }
 
+/** Stores values in the app's browser secure storage before any page script runs. */
 export async function seedSecureStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first load: a reload must see what the app itself wrote since.
@@ -85,4 +85,11 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
+}
+
+/** Starts the app signed in as a demo account, as a returning user whose session is kept: it lands on its home. */
+export async function openAppAs(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const { refreshToken } = await createSession(request, email);
+  await seedSecureStorage(page, { "provider.refresh_token": refreshToken });
+  await page.goto("/");
 }

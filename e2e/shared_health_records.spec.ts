@@ -1,23 +1,19 @@
 import { expect, test } from "@playwright/test";
-import { createSession, requestLog, resetBackoffice } from "./helpers.ts";
+import { openAppAs, requestLog, resetBackoffice } from "./helpers.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-// The doctor's profile tab, which lists this page, is not built yet: the test opens it by name.
-test("the doctor downloads a shared record's attachment under its cleaned name", async ({
+// The account list of the profile tab has the row; the doctor's own profile tab has none, so the clinical
+// provider (audio consultations, no doctor role) walks to the page.
+test("the clinical provider downloads a shared record's attachment under its cleaned name", async ({
   page,
   request,
 }) => {
-  const { accessToken } = await createSession(request, "doctor@demo.tessaril.test");
-  await page.goto("/");
-  await page.waitForFunction(() => "tessarilOpenPage" in window);
-  await page.evaluate((token) => {
-    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-      .tessarilOpenPage;
-    open("ProviderSharedHealthRecordsPage", { accessToken: token });
-  }, accessToken);
+  await openAppAs(page, request, "clinical@demo.tessaril.test");
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click({ timeout: 15_000 });
+  await page.getByRole("tabpanel").getByRole("button", { name: "শেয়ার করা স্বাস্থ্য রেকর্ড" }).click();
 
   await expect(page.getByRole("heading", { name: "শেয়ার করা স্বাস্থ্য-তথ্য" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("shared-record")).toHaveCount(3);
@@ -37,4 +33,8 @@ test("the doctor downloads a shared record's attachment under its cleaned name",
 
   const paths = (await requestLog(request)).map((entry) => entry.path);
   expect(paths).toContain("/health-record/api/v1/health-records/providers/me/hrc_1/attachment");
+
+  // Back returns to the profile tab it was opened from.
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(page.getByRole("tab", { name: "প্রোফাইল" })).toHaveAttribute("aria-selected", "true");
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { createSession, requestLog, resetBackoffice } from "./helpers.ts";
+import { openAppAs, requestLog, resetBackoffice } from "./helpers.ts";
 
 const DOCTOR = "doctor@demo.tessaril.test";
 
@@ -8,19 +8,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 test("the doctor reads the support tickets, sends one and sees it listed", async ({ page, request }) => {
-  const { accessToken } = await createSession(request, DOCTOR);
-  await page.goto("/");
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
-  // The profile tab that opens the page belongs to the dashboard; open it by name as that row does.
-  await page.evaluate((token) => {
-    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-      .tessarilOpenPage;
-    open("ProviderSupportPage", {
-      accessToken: token,
-      apiBaseUrl: `${location.origin}/provider/api/v1`,
-      initialCategory: "account_access",
-    });
-  }, accessToken);
+  await openAppAs(page, request, DOCTOR);
+  await expect(page.getByText("আজকের কাজের সারাংশ")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  await page.getByRole("tabpanel").getByRole("button", { name: "Tessaril সহায়তা" }).click();
 
   await expect(page.getByRole("heading", { name: "Tessaril সহায়তা" })).toBeVisible();
   await expect(page.getByText("উত্তর দেওয়া হয়েছে")).toBeVisible();
