@@ -60,6 +60,15 @@ function slot(
   };
 }
 
+/**
+ * An hour from now, or half the time left when the Bangladesh day ends sooner: the appointment the demo
+ * starts is always one of today's, whenever the demo or its tests run.
+ */
+export function laterToday(now: number): number {
+  const untilMidnight = Date.parse(dhakaMidnight(now, 1)) - now;
+  return Math.min(HOUR, untilMidnight / 2);
+}
+
 export function doctorWork(now: number): ProviderWork {
   return addDoctorPractice(doctorSchedule(now), now);
 }
@@ -109,7 +118,7 @@ function doctorSchedule(now: number): ProviderWork {
       }),
       appointment(now, "apt_2", "pending", "video", 3 * DAY, "সালমা বেগম"),
       appointment(now, "apt_3", "awaiting_customer", "video", 4 * DAY, "করিম মিয়া"),
-      appointment(now, "apt_4", "confirmed", "in_person", HOUR, "নাজমা খাতুন", {
+      appointment(now, "apt_4", "confirmed", "in_person", laterToday(now), "নাজমা খাতুন", {
         providerChamberId: "chm_dhanmondi",
       }),
       appointment(now, "apt_5", "confirmed", "video", DAY + 2 * HOUR, "জামাল হোসেন"),
