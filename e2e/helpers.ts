@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { shortTokenHash } from "../backoffice/state.ts";
 
 // Drives the demo back office's control routes from end-to-end tests.
@@ -34,12 +34,12 @@ export async function requestLog(
   return Array.isArray(body) ? body : (body.requests ?? []);
 }
 
-/** Stores values in the app's browser secure storage before any page script runs. */
 /** How the request log shows a token or a phone number it was sent: only a fingerprint of it. */
 export function loggedSecret(value: string): string {
   return `redacted:${shortTokenHash(value)}`;
 }
 
+/** Stores values in the app's browser secure storage before any page script runs. */
 export async function seedSecureStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first load: a reload must see what the app itself wrote since.
@@ -85,4 +85,18 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
+}
+
+/** Signs in with a demo Google account from the welcome page. */
+export async function signInWithGoogle(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Google দিয়ে প্রবেশ করুন" }).click();
+  const chooser = page.getByRole("dialog");
+  await chooser.getByRole("button", { name: new RegExp(email.replace(/\./g, "\\.")) }).click();
+  await expect(chooser).toBeHidden();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("tablist").getByRole("tab", { name, exact: true }).click();
 }
