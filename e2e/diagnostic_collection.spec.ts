@@ -1,8 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { createSession, resetBackoffice } from "./helpers.ts";
-
-// The dashboard's card for home sample collection is not built yet, so the page is opened by name
-// with a session of the sample collector, the way the dashboard opens it.
+import { resetBackoffice, signInWithGoogle } from "./helpers.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -11,19 +8,11 @@ test.beforeEach(async ({ request }) => {
 test("the sample collector confirms a paid booking and publishes the report of a collected sample", async ({
   page,
 }) => {
-  const { accessToken } = await createSession(page.request, "sample-collector@demo.tessaril.test");
-  await page.goto("/");
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate((token) => {
-    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-      .tessarilOpenPage;
-    open("ProviderDiagnosticPage", {
-      accessToken: token,
-      serviceKey: "diagnostic_home_collection",
-      refreshAccessToken: async () => null,
-      onSessionExpired: () => {},
-    });
-  }, accessToken);
+  await signInWithGoogle(page, "sample-collector@demo.tessaril.test");
+  await page
+    .getByRole("tabpanel")
+    .getByRole("button", { name: /^বাসায় নমুনা সংগ্রহ/ })
+    .click();
 
   await expect(page.getByRole("heading", { name: "বাসায় নমুনা সংগ্রহ", level: 1 })).toBeVisible();
   const bookings = page.getByTestId("collection-booking");

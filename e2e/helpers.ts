@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { shortTokenHash } from "../backoffice/state.ts";
 
 // Drives the demo back office's control routes from end-to-end tests.
@@ -92,4 +92,18 @@ export async function openAppAs(page: Page, request: APIRequestContext, email: s
   const { refreshToken } = await createSession(request, email);
   await seedSecureStorage(page, { "provider.refresh_token": refreshToken });
   await page.goto("/");
+}
+
+/** Signs in with a demo Google account from the welcome page. */
+export async function signInWithGoogle(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Google দিয়ে প্রবেশ করুন" }).click();
+  const chooser = page.getByRole("dialog");
+  await chooser.getByRole("button", { name: new RegExp(email.replace(/\./g, "\\.")) }).click();
+  await expect(chooser).toBeHidden();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("tablist").getByRole("tab", { name, exact: true }).click();
 }

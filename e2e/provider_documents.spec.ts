@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { createSession, resetBackoffice } from "./helpers.ts";
+import { openTab, resetBackoffice, signInWithGoogle } from "./helpers.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -7,17 +7,13 @@ test.beforeEach(async ({ request }) => {
 
 test("the documents account replaces a verified document and sees it in review after the reload", async ({
   page,
-  request,
 }) => {
-  // The doctor's profile tab, which holds the row to this page, is not built yet: the page opens by name.
-  const { accessToken } = await createSession(request, "documents@demo.tessaril.test");
-  await page.goto("/");
-  await page.waitForFunction(() => "tessarilOpenPage" in window);
-  await page.evaluate((token) => {
-    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-      .tessarilOpenPage;
-    open("ProviderProfileDocumentsPage", { accessToken: token });
-  }, accessToken);
+  await signInWithGoogle(page, "documents@demo.tessaril.test");
+  await openTab(page, "প্রোফাইল");
+  await page
+    .getByRole("tabpanel")
+    .getByRole("button", { name: /Documents & Certificates/ })
+    .click();
 
   const card = page.getByRole("button", { name: "জাতীয় পরিচয়পত্র" }).first();
   await expect(card).toHaveAttribute("aria-pressed", "true", { timeout: 20_000 });

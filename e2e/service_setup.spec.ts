@@ -1,44 +1,27 @@
-import { expect, type Page, test } from "@playwright/test";
-import { createSession, resetBackoffice } from "./helpers.ts";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { openTab, requestLog, resetBackoffice, signInWithGoogle } from "./helpers.ts";
 
-// The service-setup pages, opened by name (their openers live in the dashboard), on the demo back office.
+// The service-setup pages, reached from the dashboard of each demo account, on the demo back office.
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-/** Opens a page by name with a fresh session of the demo account; the callbacks are built in the page. */
-async function openAs(page: Page, email: string, name: string, props: Record<string, unknown>) {
-  const { accessToken } = await createSession(page.request, email);
-  await page.goto("/");
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    ({ name, props, accessToken }) => {
-      const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-        .tessarilOpenPage;
-      open(name, {
-        accessToken,
-        apiBaseUrl: `${location.origin}/provider/api/v1`,
-        refreshAccessToken: async () => null,
-        onSaved: () => {
-          (window as unknown as { savedCount?: number }).savedCount =
-            ((window as unknown as { savedCount?: number }).savedCount ?? 0) + 1;
-        },
-        ...props,
-      });
-    },
-    { name, props, accessToken },
-  );
+/** Signs in and opens a row of the profile tab, named by its title. */
+async function openProfileRow(page: Page, email: string, title: string) {
+  await signInWithGoogle(page, email);
+  await openTab(page, "প্রোফাইল");
+  await page
+    .getByRole("tabpanel")
+    .getByRole("button", { name: new RegExp(`^${title}\\.`) })
+    .click();
 }
 
 test("a provider of two roles sees both, searches a service key and filters to the active ones", async ({
   page,
 }) => {
-  await openAs(page, "fieldstaff@demo.tessaril.test", "ProviderServiceOperationsPage", {
-    embedded: false,
-    filterResetCount: 0,
-  });
-  await expect(page.getByRole("heading", { name: "আমার সেবা" })).toBeVisible();
+  await signInWithGoogle(page, "fieldstaff@demo.tessaril.test");
+  await openTab(page, "সেবা");
   await expect(page.getByRole("heading", { name: "ডেলিভারি কর্মী" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "নমুনা সংগ্রহকারী" })).toBeVisible();
   const delivery = page.getByRole("button", { name: /ওষুধ ডেলিভারি/ });
@@ -61,10 +44,8 @@ test("a provider of two roles sees both, searches a service key and filters to t
 test("a physiotherapist lists a mode with two priced options and sees it await publication", async ({
   page,
 }) => {
-  await openAs(page, "physio@demo.tessaril.test", "ProviderServiceOperationsPage", {
-    embedded: false,
-    filterResetCount: 0,
-  });
+  await signInWithGoogle(page, "physio@demo.tessaril.test");
+  await openTab(page, "সেবা");
   const card = page.getByRole("button", { name: /বাসায় ফিজিওথেরাপি/ });
   await expect(card.getByText("চালু নয়")).toBeVisible();
   await card.click();
@@ -90,7 +71,7 @@ async function chooseArea(page: Page, choices: string[]) {
 }
 
 test("a community-health worker adds a service centre with hours, then closes it", async ({ page }) => {
-  await openAs(page, "chcp@demo.tessaril.test", "ProviderServiceHubsPage", {});
+  await openProfileRow(page, "chcp@demo.tessaril.test", "সেবা কেন্দ্র");
   await expect(page.getByRole("heading", { name: "সেবা কেন্দ্র" })).toBeVisible();
   await expect(page.getByText("কালীগঞ্জ বাজার স্বাস্থ্যকেন্দ্র")).toBeVisible();
   await page.getByRole("button", { name: "কেন্দ্র যোগ করুন" }).click();
@@ -118,21 +99,34 @@ test("a community-health worker adds a service centre with hours, then closes it
   await expect(card.getByRole("button", { name: "আরও" })).toBeDisabled();
 });
 
-test("a nurse turns Monday on in the shared working hours and saves", async ({ page }) => {
-  await openAs(page, "nurse@demo.tessaril.test", "ProviderProfileAvailabilityPage", {});
+/** How many loads of the home-care dashboard have read its jobs, which no other page reads. */
+async function homeCareDashboardLoads(request: APIRequestContext): Promise<number> {
+  const log = await requestLog(request);
+  return log.filter(
+    (entry) => entry.method === "GET" && entry.path === "/homecare/api/v1/home-care/provider/requests/me",
+  ).length;
+}
+
+test("a nurse turns Monday on in the shared working hours and saves", async ({ page, request }) => {
+  await openProfileRow(page, "nurse@demo.tessaril.test", "কাজের সময়");
   await expect(page.getByRole("heading", { name: "কাজের সময়" })).toBeVisible();
   const save = page.getByRole("button", { name: "সময় সংরক্ষণ করুন" });
   await expect(save).toBeDisabled();
   await page.getByRole("switch", { name: "সোমবার" }).click();
   await expect(save).toBeEnabled();
+  const loadsBefore = await homeCareDashboardLoads(request);
   await save.click();
   await expect(page.getByText("কাজের সময় সব সেবায় সংরক্ষণ হয়েছে।")).toBeVisible();
   await expect(save).toBeDisabled();
-  expect(await page.evaluate(() => (window as unknown as { savedCount?: number }).savedCount)).toBe(1);
+  // The save reloads the dashboard behind the page, once.
+  await expect.poll(() => homeCareDashboardLoads(request)).toBe(loadsBefore + 1);
 });
 
 test("a nurse moves the shared work area to another district", async ({ page }) => {
-  await openAs(page, "nurse@demo.tessaril.test", "ProviderServiceLocationPage", {});
+  await signInWithGoogle(page, "nurse@demo.tessaril.test");
+  await openTab(page, "প্রোফাইল");
+  const profile = page.getByRole("tabpanel");
+  await profile.getByRole("button", { name: "কাজের এলাকা. গাজীপুর" }).click();
   await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
   const union = page.getByTestId("provider-location-ইউনিয়ন / পৌরসভা").getByRole("combobox");
   await expect(union).toHaveText("বাহাদুরশাদী");
@@ -158,4 +152,8 @@ test("a nurse moves the shared work area to another district", async ({ page }) 
     unionName: "আলোকবালী",
     wardNumber: "2",
   });
+
+  // Back on the profile tab, which the save reloaded: the row names the new district.
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(profile.getByRole("button", { name: "কাজের এলাকা. নরসিংদী" })).toBeVisible();
 });
