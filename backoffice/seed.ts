@@ -86,10 +86,7 @@ function application(id: string, roleKey: string, status: string, services: Serv
     services: services.map((service, index) => ({
       id: `${id}_svc_${index + 1}`,
       serviceKey: service.serviceKey,
-      service: {
-        key: service.serviceKey,
-        displayName: { ...(SERVICE_NAMES[service.serviceKey] ?? names(service.serviceKey)) },
-      },
+      service: serviceRecord(service.serviceKey),
       status: service.status,
       modes: Object.entries(service.modes).map(([modeKey, modeStatus]) => ({
         modeKey,
@@ -100,6 +97,12 @@ function application(id: string, roleKey: string, status: string, services: Serv
     documents: [],
     reviewReason: null,
   };
+}
+
+/** A service as the provider service describes it, with both forms of its names that readers use. */
+function serviceRecord(serviceKey: string) {
+  const { bn, en } = SERVICE_NAMES[serviceKey] ?? names(serviceKey);
+  return { key: serviceKey, displayName: { bn, en }, displayNameBn: bn, displayNameEn: en };
 }
 
 function names(key: string): Names {

@@ -45,6 +45,9 @@ test("a physiotherapist lists a mode with two priced options and sees it await p
   page,
 }) => {
   await signInWithGoogle(page, "physio@demo.tessaril.test");
+  // The home tab's preview names the approved service, not its key.
+  await expect(page.getByText("বাসায় ফিজিওথেরাপি").first()).toBeVisible();
+  await expect(page.getByText("physiotherapy_home_service")).toHaveCount(0);
   await openTab(page, "সেবা");
   const card = page.getByRole("button", { name: /বাসায় ফিজিওথেরাপি/ });
   await expect(card.getByText("চালু নয়")).toBeVisible();
