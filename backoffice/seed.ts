@@ -389,7 +389,7 @@ function accounts(now: number): AccountSeed[] {
       destination: "role dashboard",
       applications: [
         application("app_rider", "delivery_rider", "approved", [
-          { serviceKey: "medicine_delivery", status: "approved", modes: {} },
+          { serviceKey: "medicine_delivery", status: "approved", modes: { home_visit: "approved" } },
         ]),
       ],
     },
@@ -427,7 +427,7 @@ function accounts(now: number): AccountSeed[] {
       destination: "role dashboard",
       applications: [
         application("app_ambulance", "ambulance_operator", "approved", [
-          { serviceKey: "ambulance_transport", status: "approved", modes: {} },
+          { serviceKey: "ambulance_transport", status: "approved", modes: { emergency: "approved" } },
         ]),
       ],
     },
@@ -437,7 +437,7 @@ function accounts(now: number): AccountSeed[] {
       destination: "role dashboard",
       applications: [
         application("app_pharmacy", "pharmacy", "approved", [
-          { serviceKey: "pharmacy_fulfillment", status: "approved", modes: {} },
+          { serviceKey: "pharmacy_fulfillment", status: "approved", modes: { home_delivery: "approved" } },
         ]),
       ],
     },

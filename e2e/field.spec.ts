@@ -1,15 +1,15 @@
 import { expect, test } from "@playwright/test";
-import { openFieldPage } from "./field_helpers.ts";
+import { dashboardEntry, signInToDashboard } from "./field_helpers.ts";
 import { resetBackoffice } from "./helpers.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-test("the rider marks a due cash order received and finds it under পেয়েছি", async ({ page, request }) => {
-  await openFieldPage(page, request, "rider@demo.tessaril.test", "ProviderCodCollectionsPage", {
-    bases: { apiBaseUrl: "/payment/api/v1" },
-  });
+test("the rider marks a due cash order received and finds it under পেয়েছি", async ({ page }) => {
+  await signInToDashboard(page, "rider@demo.tessaril.test");
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  await dashboardEntry(page, "নগদ পাওনা", "Customer-এর কাছ থেকে নগদ পাওনা দেখুন").click();
   await expect(page.getByRole("heading", { name: "নগদ পাওনা" })).toBeVisible();
   const summary = page.getByTestId("cod-summary");
   // Due: ৳450.50 + ৳120 + ৳50 (the order without an id).
@@ -29,10 +29,15 @@ test("the rider marks a due cash order received and finds it under পেয়ে�
     page.getByTestId("cod-order").filter({ hasText: "৳450.50" }).getByText("নগদ পেয়েছেন"),
   ).toBeVisible();
   await page.screenshot({ path: "test-results/screenshots/cod-collections.png", animations: "disabled" });
+
+  // Back leads to the profile tab it was opened from.
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(page.getByRole("tab", { name: "প্রোফাইল", selected: true })).toBeVisible();
 });
 
-test("the ambulance operator accepts an offer and moves the new trip one step", async ({ page, request }) => {
-  await openFieldPage(page, request, "ambulance@demo.tessaril.test", "ProviderAmbulancePage");
+test("the ambulance operator accepts an offer and moves the new trip one step", async ({ page }) => {
+  await signInToDashboard(page, "ambulance@demo.tessaril.test");
+  await dashboardEntry(page, "অ্যাম্বুলেন্স পরিবহন", "ট্রিপের অনুরোধ দেখুন").click();
   await expect(page.getByText("নতুন যাত্রার অনুরোধ (2)")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("আমার যাত্রা (4)")).toBeVisible();
 
@@ -54,8 +59,9 @@ test("the ambulance operator accepts an offer and moves the new trip one step", 
   });
 });
 
-test("the rider takes an assigned task through both codes to delivered", async ({ page, request }) => {
-  await openFieldPage(page, request, "rider@demo.tessaril.test", "ProviderDeliveryPage");
+test("the rider takes an assigned task through both codes to delivered", async ({ page }) => {
+  await signInToDashboard(page, "rider@demo.tessaril.test");
+  await dashboardEntry(page, "ওষুধ ডেলিভারি", "ডেলিভারির কাজ দেখুন").click();
   const card = page.getByTestId("delivery-task").filter({ hasText: "অর্ডার MED-ORDE" }).first();
   await expect(card.getByRole("heading")).toHaveText("অর্ডার MED-ORDE • নতুন কাজ", { timeout: 15_000 });
 
@@ -76,11 +82,9 @@ test("the rider takes an assigned task through both codes to delivered", async (
   await page.screenshot({ path: "test-results/screenshots/delivery.png", animations: "disabled" });
 });
 
-test("the pharmacy marks a parcel ready, then opens a prescription and returns it", async ({
-  page,
-  request,
-}) => {
-  await openFieldPage(page, request, "pharmacy@demo.tessaril.test", "ProviderPharmacyFulfillmentPage");
+test("the pharmacy marks a parcel ready, then opens a prescription and returns it", async ({ page }) => {
+  await signInToDashboard(page, "pharmacy@demo.tessaril.test");
+  await dashboardEntry(page, "ফার্মেসি অর্ডার", "অর্ডার প্রস্তুত ও পরিচালনা করুন").click();
   await expect(page.getByTestId("pharmacy-order")).toHaveCount(3, { timeout: 15_000 });
   await page
     .getByTestId("pharmacy-order")
@@ -91,13 +95,10 @@ test("the pharmacy marks a parcel ready, then opens a prescription and returns i
   await expect(page.getByText("পার্সেল প্রস্তুত। Admin এখন courier পাঠাতে পারবেন।")).toBeVisible();
   await expect(page.getByTestId("pharmacy-order")).toHaveCount(2);
 
-  const token = await openFieldPage(
-    page,
-    request,
-    "pharmacy@demo.tessaril.test",
-    "ProviderPrescriptionReviewPage",
-  );
-  expect(token).not.toBe("");
+  // Back on the home tab, the prescriptions open from their shortcut tile.
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(page.getByRole("tab", { name: "হোম", selected: true })).toBeVisible();
+  await dashboardEntry(page, "প্রেসক্রিপশন", "চেক করুন").click();
   const card = page.getByTestId("pharmacy-order").filter({ hasText: "অর্ডার med_ord_" }).first();
   await expect(page.getByTestId("pharmacy-order")).toHaveCount(2, { timeout: 15_000 });
   const download = page.waitForEvent("download");
@@ -113,22 +114,25 @@ test("the pharmacy marks a parcel ready, then opens a prescription and returns i
   await page.screenshot({ path: "test-results/screenshots/prescription-review.png", animations: "disabled" });
 });
 
-test("the community-health worker accepts a new request and the page closes", async ({ page, request }) => {
-  const listed = { id: "chr_1001", status: "requested", service: { name: "মা ও শিশুর স্বাস্থ্য পরামর্শ" } };
-  const open = () =>
-    openFieldPage(page, request, "chcp@demo.tessaril.test", "_CommunityHealthRequestDetailPage", {
-      props: { request: listed },
-      bases: { apiBaseUrl: "/care-request/api/v1" },
-    });
-  await open();
+test("the community-health worker accepts a new request, the page closes and the reloaded card opens it accepted", async ({
+  page,
+}) => {
+  await signInToDashboard(page, "chcp@demo.tessaril.test");
+  await page.getByRole("tab", { name: "কাজ" }).click();
+  const card = page.getByRole("tabpanel").locator("[data-request-card]").filter({ hasText: "আমেনা বেগম" });
+  await expect(card).toContainText("আপনার উত্তরের অপেক্ষায়");
+  await card.click();
   await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText("আমেনা খাতুন")).toBeVisible();
+  await expect(page.getByText("আমেনা বেগম", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "অনুরোধ গ্রহণ করুন" }).click();
   await expect(page.getByRole("heading", { name: "সেবার অনুরোধের বিস্তারিত" })).toBeHidden();
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible();
+
+  // The work tab reloads once the page has closed: the card now reads accepted.
+  await expect(page.getByRole("tab", { name: "কাজ", selected: true })).toBeVisible();
+  await expect(card).toContainText("Customer সেবা নিশ্চিত করেছেন", { timeout: 15_000 });
 
   // Opened again, the service's copy shows the new status and the actions of an accepted request.
-  await open();
+  await card.click();
   await expect(page.getByRole("button", { name: "সেবা সম্পন্ন করুন" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("আপনি অনুরোধটি গ্রহণ করেছেন").first()).toBeVisible();
   await page.screenshot({

@@ -1,9 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openFieldPage } from "./field_helpers.ts";
+import { dashboardEntry, signInToDashboard } from "./field_helpers.ts";
 import { resetBackoffice } from "./helpers.ts";
-
-// The generic dashboard's service cards are not built yet, so the page is opened by name with the key
-// the "বাসায় নার্সিং" card hands over.
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -11,11 +8,9 @@ test.beforeEach(async ({ request }) => {
 
 test("the home-care account confirms arrival on an en-route job with the customer's code", async ({
   page,
-  request,
 }) => {
-  await openFieldPage(page, request, "homecare@demo.tessaril.test", "ProviderHomeCarePage", {
-    props: { serviceKey: "nursing_home_service" },
-  });
+  await signInToDashboard(page, "homecare@demo.tessaril.test");
+  await dashboardEntry(page, "বাসায় নার্সিং", "ভিজিটের কাজ দেখুন").click();
   await expect(page.getByRole("heading", { name: "বাসায় নার্সিং", level: 1 })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("হোম কেয়ার প্রোফাইল সম্পূর্ণ করুন")).toBeVisible();
   // Nursing jobs only: the caregiving and physiotherapy jobs stay off this page.
@@ -38,11 +33,9 @@ test("the home-care account confirms arrival on an en-route job with the custome
 
 test("the home-care account saves its profile with a picked area and the card then reads ready", async ({
   page,
-  request,
 }) => {
-  await openFieldPage(page, request, "homecare@demo.tessaril.test", "ProviderHomeCarePage", {
-    props: { serviceKey: "caregiver_home_service" },
-  });
+  await signInToDashboard(page, "homecare@demo.tessaril.test");
+  await dashboardEntry(page, "কেয়ারগিভার সেবা", "ভিজিটের কাজ দেখুন").click();
   const card = page.getByTestId("home-care-profile");
   await card.getByText("হোম কেয়ার প্রোফাইল সম্পূর্ণ করুন").click({ timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "বাসায় সেবার প্রোফাইল" })).toBeVisible();
