@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -423,6 +423,64 @@ describe("a job transition", () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(await screen.findByText(HOME_CARE_ACTION_TEXTS.unreachable)).toBeInTheDocument();
     expect(reads(backoffice)).toBe(before);
+  });
+
+  it.each([
+    ["in the same frame", "frame"],
+    ["while the first dialog is open", "dialog"],
+    ["while the first request is pending", "request"],
+  ] as const)("a second tap %s opens nothing and sends nothing", async (_, when) => {
+    const sent: string[] = [];
+    const answers: ((status: number) => void)[] = [];
+    serveJobs([job("hc1", "offered"), job("hc2", "offered")]);
+    server.use(
+      http.patch(`${HOMECARE}/home-care/requests/:id/:action`, async ({ request }) => {
+        sent.push(new URL(request.url).pathname);
+        const status = await new Promise<number>((resolve) => answers.push(resolve));
+        return new HttpResponse(null, { status });
+      }),
+    );
+    await renderDashboardTab(HomeCareWorkTab, {
+      accessToken: await demoAccessToken(backoffice, "nurse@demo.tessaril.test"),
+    });
+    // Reached behind an open dialog as well: the guard must not rely on the backdrop.
+    const accept = (index: number) =>
+      within(document.querySelectorAll<HTMLElement>("[data-job-card]")[index]!).getByRole("button", {
+        name: "গ্রহণ করুন",
+        hidden: true,
+      });
+    const confirm = async () => {
+      fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "নিশ্চিত করুন" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    };
+    const settle = () => act(() => delay(50));
+
+    fireEvent.click(accept(0));
+    if (when === "frame") fireEvent.click(accept(1));
+    await screen.findAllByRole("dialog");
+    if (when === "dialog") fireEvent.click(accept(1));
+    if (when === "request") {
+      await confirm();
+      await waitFor(() => expect(sent).toHaveLength(1));
+      fireEvent.click(accept(1));
+    }
+    await settle();
+    // Counted with the hidden ones: a second modal hides the first from the accessibility tree.
+    expect(screen.queryAllByRole("dialog", { hidden: true })).toHaveLength(when === "request" ? 0 : 1);
+    if (when !== "request") await confirm();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await settle();
+    expect(sent).toEqual(["/homecare/api/v1/home-care/requests/hc1/accept"]);
+
+    // Once the answer is in, the next tap is taken again.
+    act(() => answers[0]!(409));
+    expect(await screen.findByText(HOME_CARE_ACTION_TEXTS.conflict)).toBeInTheDocument();
+    fireEvent.click(accept(1));
+    await confirm();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toBe("/homecare/api/v1/home-care/requests/hc2/accept");
+    act(() => answers[1]!(409));
+    await settle();
   });
 
   it.each([".", "..", ""])("refuses the id %j as a path component", (id) => {

@@ -1,15 +1,20 @@
-import { screen, within } from "@testing-library/react";
+import { setTimeout as realDelay } from "node:timers/promises";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnsupportedFileTypeFailure } from "../platform/pickers.ts";
 import { CARE, overview, renderWorkspace, serveWorkspace } from "../test/diagnostic_workspace.tsx";
+import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { type FakePlatform, fakePickedFile, installFakePlatform } from "../test/platform_fakes.ts";
 
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const FLAGS = { canManageBooking: true, canUpdateSample: true, canPublishReport: true };
@@ -124,6 +129,76 @@ describe("the booking details", () => {
     if (closes) await screen.findByRole("tab", { name: "হোম" });
     expect(onDetails() !== null).toBe(!closes);
   });
+
+  // Driven by fireEvent and `eventually`: under fake timers time moves only when the test says so.
+  const ACTIONS = {
+    accepting: {
+      booking: {},
+      write: "PATCH /diagnostics/center/bookings/bk%2F1/status",
+      limit: 20_000,
+      run: async () => {
+        fireEvent.click(screen.getByRole("button", { name: "বুকিং গ্রহণ করুন" }));
+        const dialog = await eventually(() => screen.getByRole("dialog"));
+        fireEvent.click(within(dialog).getByRole("button", { name: "নিশ্চিত করুন" }));
+      },
+    },
+    "uploading a report": {
+      booking: { status: "processing" },
+      write: "POST /diagnostics/center/bookings/bk%2F1/report",
+      limit: 45_000,
+      run: async () => {
+        fakes.pickers.nextDocument = fakePickedFile("cbc.pdf", "%PDF-1.4 ok");
+        fireEvent.click(screen.getByRole("button", { name: "PDF রিপোর্ট আপলোড" }));
+        const dialog = await eventually(() => screen.getByRole("dialog", { name: "রিপোর্টের সংক্ষিপ্ত বিবরণ" }));
+        fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "Hb normal" } });
+        fireEvent.click(within(dialog).getByRole("button", { name: "আপলোড করুন" }));
+      },
+    },
+    "publishing a report": {
+      booking: {
+        status: "report_pending_review",
+        reportVersions: [{ id: "v1", fileName: "cbc.pdf", status: "uploaded" }],
+      },
+      write: "POST /diagnostics/center/bookings/bk%2F1/reports/v1/publish",
+      limit: 20_000,
+      run: async () => {
+        fireEvent.click(screen.getByRole("button", { name: "প্রকাশ" }));
+        const dialog = await eventually(() => screen.getByRole("dialog"));
+        fireEvent.click(within(dialog).getByRole("button", { name: "প্রকাশ করুন" }));
+      },
+    },
+  };
+
+  it.each<[keyof typeof ACTIONS, "time-out" | 403, string]>([
+    ["accepting", "time-out", "কাজটি সংরক্ষণ হয়নি। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।"],
+    ["uploading a report", "time-out", "কাজটি সংরক্ষণ হয়নি। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।"],
+    ["uploading a report", 403, "এই কাজ করার অনুমতি আপনার অ্যাকাউন্টে নেই।"],
+    ["publishing a report", "time-out", "কাজটি সংরক্ষণ হয়নি। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।"],
+    ["publishing a report", 403, "এই কাজ করার অনুমতি আপনার অ্যাকাউন্টে নেই।"],
+  ])(
+    "%s failing with a %s keeps the page open with its text and reloads nothing",
+    async (name, failure, text) => {
+      const action = ACTIONS[name];
+      const { seen } = await openBooking([booking(action.booking)], () =>
+        failure === "time-out" ? new Promise<Response>(() => {}) : HttpResponse.json({}, { status: failure }),
+      );
+      if (failure === "time-out") vi.useFakeTimers();
+      await action.run();
+      await eventually(() =>
+        expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([action.write]),
+      );
+      if (failure === "time-out") {
+        await advance(action.limit - 100);
+        expect(screen.queryByText(text)).not.toBeInTheDocument();
+        await advance(100);
+      }
+      await eventually(() => expect(screen.getByText(text)).toBeInTheDocument());
+      // A reload would be asked at once, not after a timer: a real pause shows there is none.
+      await act(() => realDelay(30));
+      expect(onDetails()).not.toBeNull();
+      expect(seen).toHaveLength(1);
+    },
+  );
 
   it("declines with the selected centre's id when the booking names none; a dismissed dialog sends nothing", async () => {
     const { seen } = await openBooking([booking({ centerId: undefined })], () => HttpResponse.json({}));

@@ -164,7 +164,13 @@ function DiagnosticCenterProfileEditPage({
           <ButtonBase
             aria-expanded={areaOpen}
             onClick={() => {
-              if (!areaOpen) setEditArea(true);
+              if (!areaOpen) {
+                setEditArea(true);
+                // The new picker starts again from the stored area and reports it only when it resolves
+                // one (no district, or one the list lacks, reports nothing): an earlier choice must not
+                // outlive the fields that showed it.
+                setLocation(null);
+              }
               setAreaOpen(!areaOpen);
             }}
             sx={{ display: "flex", width: "100%", gap: 1.5, p: 1.5, textAlign: "left" }}

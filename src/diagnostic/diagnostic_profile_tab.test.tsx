@@ -1,9 +1,10 @@
-import { screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
+import { act, screen, within } from "@testing-library/react";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
+import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../app/settings.ts";
 import { CENTER_A, overview, renderWorkspace, serveWorkspace } from "../test/diagnostic_workspace.tsx";
+import { chooseLocation, serveTestLocations } from "../test/location_fixture.ts";
 import { server } from "../test/msw.ts";
 import { installFakePlatform } from "../test/platform_fakes.ts";
 import { _roleName, addressError, addressLine, nameError } from "./diagnostic_profile_rules.ts";
@@ -169,5 +170,131 @@ describe("the profile edit page", () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "সম্পূর্ণ ঠিকানা" })).toHaveValue("বাড়ি ১২, রোড ৫");
     expect(screen.getByRole("button", { name: "তথ্য সংরক্ষণ করুন" })).toBeEnabled();
+  });
+});
+
+describe("the area section of the profile edit page", () => {
+  const organization = `${settings.providerBase}/partner-organizations/me/org_a`;
+  const STORED = {
+    division: "Dhaka",
+    district: "Gazipur",
+    upazila: "Kaliganj",
+    unionName: "Bahadursadi",
+    wardNumber: "2",
+  };
+  const CHOSEN = {
+    division: "Dhaka",
+    district: "Narsingdi",
+    upazila: "Palash",
+    unionName: "Danga",
+    wardNumber: "1",
+  };
+  const NO_AREA = {
+    division: undefined,
+    district: undefined,
+    upazila: undefined,
+    unionName: undefined,
+    wardNumber: undefined,
+  };
+  const LEVELS = ["বিভাগ", "জেলা", "উপজেলা", "ইউনিয়ন / পৌরসভা", "ওয়ার্ড"];
+  const shownArea = () =>
+    LEVELS.map(
+      (level) => within(screen.getByTestId(`provider-location-${level}`)).getByRole("combobox").textContent,
+    );
+
+  type Step = "open" | "choose" | "close";
+  let user: UserEvent;
+  beforeEach(() => {
+    user = userEvent.setup();
+  });
+  const toggle = () => user.click(screen.getByRole("button", { name: /এলাকা বদলান/ }));
+  const STEPS: Record<Step, () => Promise<void>> = {
+    open: async () => {
+      await toggle();
+      // Let the picker load its list and report what it starts from.
+      await screen.findByTestId("provider-location-বিভাগ");
+      await act(() => delay(20));
+    },
+    choose: async () => {
+      await chooseLocation(user, 0, "Dhaka");
+      await chooseLocation(user, 1, "Narsingdi");
+      await chooseLocation(user, 2, "Palash");
+      await chooseLocation(user, 3, "Danga");
+      await chooseLocation(user, 4, "ওয়ার্ড ১");
+    },
+    close: toggle,
+  };
+
+  it.each<
+    [string, Record<string, string | undefined>, Step[], string[] | null, Record<string, string> | null]
+  >([
+    [
+      "opened on a stored area sends it unchanged",
+      STORED,
+      ["open"],
+      ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "ওয়ার্ড ২"],
+      STORED,
+    ],
+    ["opened and another area chosen sends the choice", STORED, ["open", "choose"], null, CHOSEN],
+    [
+      "a choice kept after closing the section is still sent",
+      STORED,
+      ["open", "choose", "close"],
+      null,
+      CHOSEN,
+    ],
+    [
+      "reopened after a choice starts again from the stored area",
+      STORED,
+      ["open", "choose", "close", "open"],
+      ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "ওয়ার্ড ২"],
+      STORED,
+    ],
+    [
+      "reopened after a choice on a stored area without a ward asks for the whole area",
+      { ...STORED, wardNumber: undefined },
+      ["open", "choose", "close", "open"],
+      ["Dhaka", "Gazipur", "Kaliganj", "Bahadursadi", "ওয়ার্ড নির্বাচন করুন"],
+      null,
+    ],
+    [
+      "reopened after a choice on a centre with no stored area asks for the whole area",
+      NO_AREA,
+      ["open", "choose", "close", "open"],
+      [
+        "বিভাগ নির্বাচন করুন",
+        "জেলা নির্বাচন করুন",
+        "উপজেলা নির্বাচন করুন",
+        "ইউনিয়ন / পৌরসভা নির্বাচন করুন",
+        "ওয়ার্ড নির্বাচন করুন",
+      ],
+      null,
+    ],
+  ])("%s", async (_case, area, steps, fields, sentArea) => {
+    serveTestLocations();
+    const bodies: string[] = [];
+    server.use(
+      http.patch(organization, async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({});
+      }),
+    );
+    await openProfile({ ...CENTER_A, address: "বাড়ি ১২, রোড ৫", ...area });
+    await user.click(screen.getByRole("button", { name: "প্রোফাইলের তথ্য বদলান" }));
+    await screen.findByText("কেন্দ্রের তথ্য বদলান");
+    for (const step of steps) await STEPS[step]();
+    if (fields) expect(shownArea()).toEqual(fields);
+
+    await user.click(screen.getByRole("button", { name: "তথ্য সংরক্ষণ করুন" }));
+    if (sentArea === null) {
+      expect(await screen.findByText("এলাকার সব তথ্য বেছে নিন।")).toBeInTheDocument();
+      expect(bodies).toEqual([]);
+      return;
+    }
+    await screen.findByText("কেন্দ্রের প্রোফাইল");
+    // Compared as sent: the keys in their order.
+    expect(bodies).toEqual([
+      JSON.stringify({ displayName: CENTER_A.name, address: "বাড়ি ১২, রোড ৫", ...sentArea }),
+    ]);
   });
 });

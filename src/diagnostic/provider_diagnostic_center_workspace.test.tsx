@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { useState } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProviderRoleServiceApiException } from "../api/provider_role_service_api.ts";
 import {
   CENTER_A,
@@ -10,8 +10,10 @@ import {
   overview,
   renderWorkspace,
   serveWorkspace,
+  type WorkspaceAnswers,
   workspaceProps,
 } from "../test/diagnostic_workspace.tsx";
+import { advance, eventually } from "../test/fake_time.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { type DiagnosticWorkspace, useDiagnosticWorkspace } from "./diagnostic_workspace_state.ts";
@@ -19,6 +21,9 @@ import { type DiagnosticWorkspace, useDiagnosticWorkspace } from "./diagnostic_w
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const reads = (seen: { method: string; path: string; query: string }[]) =>
@@ -117,16 +122,25 @@ describe("the workspace's load", () => {
     expect(screen.getByRole("button", { name: "আবার চেষ্টা করুন" })).toBeInTheDocument();
   });
 
-  it.each([
-    ["a lost connection", () => HttpResponse.error()],
-    ["an overview that is a list", () => HttpResponse.json([])],
-    ["a catalogue that is an object", null],
-  ])("%s shows the network text", async (_name, overviewAnswer) => {
-    serveWorkspace(
-      overviewAnswer ? { overview: overviewAnswer } : { catalogue: () => HttpResponse.json({ items: [] }) },
-    );
-    renderWorkspace();
-    expect(await screen.findByText("নেটওয়ার্কে সমস্যা। ইন্টারনেট দেখে আবার চেষ্টা করুন।")).toBeInTheDocument();
+  it.each<[string, WorkspaceAnswers, boolean]>([
+    ["a lost connection", { overview: () => HttpResponse.error() }, false],
+    ["an overview that is a list", { overview: () => HttpResponse.json([]) }, false],
+    ["a catalogue that is an object", { catalogue: () => HttpResponse.json({ items: [] }) }, false],
+    ["an overview that does not answer in 20 s", { overview: () => new Promise<Response>(() => {}) }, true],
+  ])("%s shows the network text", async (_name, answers, hangs) => {
+    const text = "নেটওয়ার্কে সমস্যা। ইন্টারনেট দেখে আবার চেষ্টা করুন।";
+    if (hangs) vi.useFakeTimers();
+    const seen = serveWorkspace(answers);
+    const { props } = renderWorkspace();
+    if (hangs) {
+      await eventually(() => expect(reads(seen)).toEqual(["GET /diagnostics/center/overview"]));
+      await advance(19_900);
+      expect(screen.queryByText(text)).not.toBeInTheDocument();
+      await advance(100);
+    }
+    await eventually(() => expect(screen.getByText(text)).toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "আবার চেষ্টা করুন" })).toBeInTheDocument();
+    expect(props.onSessionExpired).not.toHaveBeenCalled();
   });
 
   it("a failed reload covers the old data, and a retry brings it back", async () => {

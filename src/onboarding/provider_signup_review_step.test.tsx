@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { eventually } from "../test/fake_time.ts";
@@ -114,5 +114,155 @@ describe("review and submission", () => {
     expect(await screen.findByText("তথ্য ও required Document দেখে আবার চেষ্টা করুন।")).toBeInTheDocument();
     expect(primaryButton()).toHaveAccessibleName(/আবেদন জমা দিন/);
     expect(primaryButton()).toBeEnabled();
+  });
+});
+
+describe("the review's cards", () => {
+  const certification = (certificationKey: string, serviceKey: string, names: object) => ({
+    certificationKey,
+    serviceKeys: [serviceKey],
+    documentRequirementKey: `${certificationKey}_doc`,
+    ...names,
+  });
+  const DOCTOR = role(
+    "doctor",
+    "individual",
+    [catalogService("consult", ["chamber"]), catalogService("home", ["home_visit"])],
+    {
+      certifications: [
+        certification("tele", "consult", { displayNameBn: "টেলিমেডিসিন", displayNameEn: "Telemedicine" }),
+        certification("home_care", "home", { displayNameEn: "Home care" }),
+        certification("icu", "consult", { displayNameBn: "আইসিইউ" }),
+      ],
+    },
+  );
+  const CLINIC = role("diagnostic_center", "organization", [catalogService("testing", ["at_center"])], {
+    certifications: [certification("iso", "testing", {})],
+  });
+
+  const tick = (title: string) =>
+    fireEvent.click(screen.getByRole("checkbox", { name: new RegExp(`^${title} · ঐচ্ছিক`) }));
+
+  async function doctorReview(ticked: string[]) {
+    serveCatalog({ roles: [DOCTOR] });
+    serveRequirements({});
+    renderWizard(fakes, { displayName: " Rahim ", email: "  " });
+    fireEvent.click(await screen.findByRole("button", { name: "ডাক্তার" }));
+    await eventually(() => expect(primaryButton()).toBeEnabled());
+    fireEvent.click(primaryButton());
+    fireEvent.click(await screen.findByRole("button", { name: "consult-নাম" }));
+    fireEvent.click(screen.getByRole("button", { name: "home-নাম" }));
+    fireEvent.click(primaryButton());
+    fireEvent.change(await screen.findByLabelText("মোবাইল নম্বর"), { target: { value: " 01711000000 " } });
+    for (const title of ticked) tick(title);
+    fireEvent.click(primaryButton());
+    await screen.findByRole("heading", { name: "কাজের এলাকা" });
+    await chooseLocation("বিভাগ", "Dhaka");
+    await chooseLocation("জেলা", "Gazipur");
+    await chooseLocation("উপজেলা", "Kaliakair");
+    await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
+    await chooseLocation("ওয়ার্ড", "ওয়ার্ড ২");
+    fireEvent.click(primaryButton());
+    await screen.findByRole("heading", { name: "আবেদন চেক" });
+  }
+
+  async function clinicReview(ticked: string[]) {
+    serveCatalog({ roles: [CLINIC] });
+    serveRequirements({});
+    // An organisation's review never shows the account's e-mail.
+    renderWizard(fakes, { initialProviderType: "organization", email: "lab@demo.test" });
+    fireEvent.click(await screen.findByRole("button", { name: /diagnostic_center-নাম/ }));
+    await eventually(() => expect(primaryButton()).toBeEnabled());
+    fireEvent.click(primaryButton());
+    fireEvent.click(await screen.findByRole("button", { name: "testing-নাম" }));
+    fireEvent.click(primaryButton());
+    fireEvent.change(await screen.findByLabelText("আইনি নাম"), { target: { value: " Lab One Ltd " } });
+    fireEvent.change(screen.getByLabelText("প্রতিষ্ঠানের নাম"), { target: { value: " Lab One " } });
+    for (const title of ticked) tick(title);
+    fireEvent.click(primaryButton());
+    await screen.findByRole("heading", { name: "কাজের এলাকা" });
+    await chooseLocation("বিভাগ", "Dhaka");
+    await chooseLocation("জেলা", "Gazipur");
+    await chooseLocation("উপজেলা", "Kaliakair");
+    fireEvent.change(screen.getByLabelText("প্রতিষ্ঠানের ঠিকানা"), { target: { value: " রোড ৩, বাড়ি ১২ " } });
+    fireEvent.click(primaryButton());
+    await screen.findByRole("heading", { name: "আবেদন চেক" });
+  }
+
+  const CARD_TITLES = ["ব্যক্তিগত তথ্য", "প্রতিষ্ঠানের তথ্য", "নির্বাচিত সেবা", "সনদ", "কাজের এলাকা", "প্রতিষ্ঠানের এলাকা"];
+  const BY_ROLE = "পদ অনুমোদনের পর প্রোফাইলে ১৫টি সেবা পাবেন। যেগুলো দেবেন, সেগুলোতে মূল্য ও সময় যোগ করুন।";
+  const BY_PROFILE = "পদ অনুমোদনের পর প্রোফাইল থেকে সেবার মূল্য ও সময় যোগ করে চালু করুন।";
+
+  /** The review's summary, each card as its title and lines in the order shown, and the banner. */
+  function review(): { summary: string[]; cards: string[][]; banner: string } {
+    const root = screen.getByRole("heading", { name: "আবেদন চেক" }).nextElementSibling as HTMLElement;
+    const summary = [...root.querySelectorAll(":scope > div:first-child p")].map(
+      (line) => line.textContent ?? "",
+    );
+    const cards = CARD_TITLES.flatMap((title) => within(root).queryAllByText(title))
+      .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+      .map((title) => [...title.parentElement!.children].map((line) => line.textContent ?? ""));
+    const banner = within(root).getByText(/^পদ অনুমোদনের পর/).textContent ?? "";
+    return { summary, cards, banner };
+  }
+
+  const AREA = "Dhaka • Gazipur • Kaliakair • Mouchak • ওয়ার্ড ২";
+  it.each<[string, () => Promise<void>, ReturnType<typeof review>]>([
+    [
+      "a nurse: the role's services, no services card",
+      nurseReview,
+      {
+        summary: ["nurse-নাম", "পদের নির্ধারিত ২টি সেবা"],
+        cards: [
+          ["ব্যক্তিগত তথ্য", "Nasrin", "01711000000", "n@demo.test"],
+          ["কাজের এলাকা", "Dhaka • Gazipur • Kaliakair • Mouchak • ওয়ার্ড ৩"],
+        ],
+        banner: BY_ROLE,
+      },
+    ],
+    [
+      "a doctor with two of three certificates ticked and a blank e-mail",
+      () => doctorReview(["টেলিমেডিসিন", "Home care"]),
+      {
+        summary: ["doctor-নাম", "২টি সেবা নির্বাচিত"],
+        cards: [
+          ["ব্যক্তিগত তথ্য", "Rahim", "01711000000"],
+          ["নির্বাচিত সেবা", "consult-নাম", "home-নাম"],
+          ["সনদ", "টেলিমেডিসিন", "Home care"],
+          ["কাজের এলাকা", AREA],
+        ],
+        banner: BY_PROFILE,
+      },
+    ],
+    [
+      "a doctor with no certificate ticked",
+      () => doctorReview([]),
+      {
+        summary: ["doctor-নাম", "২টি সেবা নির্বাচিত"],
+        cards: [
+          ["ব্যক্তিগত তথ্য", "Rahim", "01711000000"],
+          ["নির্বাচিত সেবা", "consult-নাম", "home-নাম"],
+          ["কাজের এলাকা", AREA],
+        ],
+        banner: BY_PROFILE,
+      },
+    ],
+    [
+      "an organisation with a certificate known by its key only",
+      () => clinicReview(["iso"]),
+      {
+        summary: ["diagnostic_center-নাম", "১টি সেবা নির্বাচিত"],
+        cards: [
+          ["প্রতিষ্ঠানের তথ্য", "Lab One", "Lab One Ltd"],
+          ["নির্বাচিত সেবা", "testing-নাম"],
+          ["সনদ", "iso"],
+          ["প্রতিষ্ঠানের এলাকা", "Dhaka • Gazipur • Kaliakair", "রোড ৩, বাড়ি ১২"],
+        ],
+        banner: BY_PROFILE,
+      },
+    ],
+  ])("for %s", async (_case, open, expected) => {
+    await open();
+    expect(review()).toEqual(expected);
   });
 });
