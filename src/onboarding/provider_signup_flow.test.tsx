@@ -8,7 +8,7 @@ import type { FakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import {
   CATALOG_URL,
-  chooseLocation,
+  chooseMouchakArea,
   DOCTOR,
   installWizardPlatform,
   type LoggedCall,
@@ -221,11 +221,7 @@ describe("Back", () => {
     fireEvent.change(await screen.findByLabelText("মোবাইল নম্বর"), { target: { value: "01711000000" } });
     fireEvent.click(primaryButton());
     await screen.findByRole("heading", { name: TITLES[3] });
-    await chooseLocation("বিভাগ", "Dhaka");
-    await chooseLocation("জেলা", "Gazipur");
-    await chooseLocation("উপজেলা", "Kaliakair");
-    await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
-    await chooseLocation("ওয়ার্ড", "ওয়ার্ড ৩");
+    await chooseMouchakArea("ওয়ার্ড ৩");
     fireEvent.click(primaryButton());
     await screen.findByRole("heading", { name: TITLES[4] });
   }

@@ -7,6 +7,7 @@ import type { FakePlatform } from "../test/platform_fakes.ts";
 import {
   catalogService,
   chooseLocation,
+  chooseMouchakArea,
   installWizardPlatform,
   type LoggedCall,
   PROVIDER,
@@ -51,11 +52,7 @@ async function nurseReview() {
   fireEvent.change(await screen.findByLabelText("মোবাইল নম্বর"), { target: { value: "01711000000" } });
   fireEvent.click(primaryButton());
   await screen.findByRole("heading", { name: "কাজের এলাকা" });
-  await chooseLocation("বিভাগ", "Dhaka");
-  await chooseLocation("জেলা", "Gazipur");
-  await chooseLocation("উপজেলা", "Kaliakair");
-  await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
-  await chooseLocation("ওয়ার্ড", "ওয়ার্ড ৩");
+  await chooseMouchakArea("ওয়ার্ড ৩");
   fireEvent.click(primaryButton());
   await screen.findByRole("heading", { name: "আবেদন চেক" });
 }
@@ -157,11 +154,7 @@ describe("the review's cards", () => {
     for (const title of ticked) tick(title);
     fireEvent.click(primaryButton());
     await screen.findByRole("heading", { name: "কাজের এলাকা" });
-    await chooseLocation("বিভাগ", "Dhaka");
-    await chooseLocation("জেলা", "Gazipur");
-    await chooseLocation("উপজেলা", "Kaliakair");
-    await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
-    await chooseLocation("ওয়ার্ড", "ওয়ার্ড ২");
+    await chooseMouchakArea("ওয়ার্ড ২");
     fireEvent.click(primaryButton());
     await screen.findByRole("heading", { name: "আবেদন চেক" });
   }

@@ -11,6 +11,7 @@ import {
   CLINIC,
   catalogService,
   chooseLocation,
+  chooseMouchakArea,
   DOCTOR,
   installWizardPlatform,
   LOCATIONS,
@@ -317,11 +318,7 @@ describe("work area step", () => {
   it("clears the lower levels when a level is chosen again and offers no ward for a union without wards", async () => {
     const state = renderWorkArea();
     expect(row("জেলা")).toBeDisabled();
-    await chooseLocation("বিভাগ", "Dhaka");
-    await chooseLocation("জেলা", "Gazipur");
-    await chooseLocation("উপজেলা", "Kaliakair");
-    await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
-    await chooseLocation("ওয়ার্ড", "ওয়ার্ড ২");
+    await chooseMouchakArea("ওয়ার্ড ২");
     expect(row("ওয়ার্ড")).toHaveAccessibleName("ওয়ার্ড: ওয়ার্ড ২");
     expect(state.selectedWard).toBe(2);
 

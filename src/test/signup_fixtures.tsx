@@ -155,6 +155,15 @@ export function primaryButton(): HTMLElement {
   return screen.getByRole("button", { name: /পরবর্তী ধাপে যান|আবেদন জমা দিন|জমা হচ্ছে…/ });
 }
 
+/** Picks the fixture's Mouchak union in Kaliakair, Gazipur, down to the given ward (for example "ওয়ার্ড ৩"). */
+export async function chooseMouchakArea(ward: string): Promise<void> {
+  await chooseLocation("বিভাগ", "Dhaka");
+  await chooseLocation("জেলা", "Gazipur");
+  await chooseLocation("উপজেলা", "Kaliakair");
+  await chooseLocation("ইউনিয়ন / পৌরসভা", "Mouchak");
+  await chooseLocation("ওয়ার্ড", ward);
+}
+
 /** Opens a work-area row's sheet and picks the option of that name. */
 export async function chooseLocation(label: string, option: string): Promise<void> {
   fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${label}: `) }));
