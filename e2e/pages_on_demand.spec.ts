@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { createSession, resetBackoffice, seedSecureStorage } from "./helpers.ts";
+import { dashboardEntry } from "./field_helpers.ts";
+import { openAppAs, resetBackoffice } from "./helpers.ts";
 
 const LOAD_FAILED = "সংযোগ হয়নি। আবার চেষ্টা করুন।";
 
@@ -11,13 +12,11 @@ test("a page of another chunk opens from the dashboard, and a chunk that fails t
   page,
   request,
 }) => {
-  const { refreshToken } = await createSession(request, "doctor@demo.tessaril.test");
-  await seedSecureStorage(page, { "provider.refresh_token": refreshToken });
   const fieldChunks: string[] = [];
   page.on("request", (sent) => {
     if (/\/assets\/field_pages-[^/]+\.js$/.test(sent.url())) fieldChunks.push(sent.url());
   });
-  await page.goto("/");
+  await openAppAs(page, request, "rider@demo.tessaril.test");
   await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
   // The field-service pages are not part of the start.
   expect(fieldChunks).toEqual([]);
@@ -29,18 +28,13 @@ test("a page of another chunk opens from the dashboard, and a chunk that fails t
     cut = true;
     return route.abort("internetdisconnected");
   });
-  await page.evaluate(() => {
-    const open = (window as unknown as { tessarilOpenPage: (name: string, props: object) => void })
-      .tessarilOpenPage;
-    open("ProviderCodCollectionsPage", {
-      accessToken: "not-used-by-this-test",
-      apiBaseUrl: `${location.origin}/payment/api/v1`,
-    });
-  });
+  await page.getByRole("tab", { name: "প্রোফাইল" }).click();
+  await dashboardEntry(page, "নগদ পাওনা", "Customer-এর কাছ থেকে নগদ পাওনা দেখুন").click();
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
 
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
   await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "নগদ পাওনা" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "হোম" })).toBeHidden();
   expect(fieldChunks.length).toBe(2);
 });
