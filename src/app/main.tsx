@@ -6,7 +6,7 @@ import { registerAppUsageAnalyticsChannel } from "../platform/app_usage_analytic
 import { setExitHandler } from "../platform/index.ts";
 import { registerBrowserAppUpdateChannel } from "../update/provider_app_update_channel.ts";
 import { _providerNavigatorKey } from "./navigator_key.ts";
-import { installProviderPages, type ProviderPageName, providerPage } from "./page_registry.tsx";
+import { installProviderPages } from "./page_registry.tsx";
 import { ProviderApplication } from "./provider_application.tsx";
 import { providerPageLoaders } from "./provider_page_table.ts";
 
@@ -27,15 +27,8 @@ export function main(): void {
   );
   // Leaving the app in a browser: nothing of it may keep running.
   setExitHandler(() => root.unmount());
-  // The browser form hands the end-to-end tests the navigator and a way to open a page by name; the Android
-  // app does not.
-  if (!Capacitor.isNativePlatform()) {
-    Object.assign(window, {
-      tessarilNavigator: _providerNavigatorKey,
-      tessarilOpenPage: (name: ProviderPageName, props: object) =>
-        _providerNavigatorKey.current?.push(providerPage(name, props as never)),
-    });
-  }
+  // The browser form hands the end-to-end tests the navigator; the Android app does not.
+  if (!Capacitor.isNativePlatform()) Object.assign(window, { tessarilNavigator: _providerNavigatorKey });
   // A browser answers the update channel with false unless a test scripts it: it never installs anything.
   if (!Capacitor.isNativePlatform()) registerBrowserAppUpdateChannel();
   registerAppUsageAnalyticsChannel();
