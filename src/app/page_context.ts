@@ -24,3 +24,33 @@ export function useStartOnce(start: () => void): void {
     latest.current();
   }, []);
 }
+
+/** Orders a page's loads that can overlap. */
+export interface NewestLoad {
+  /** Starts a load; the answer tells, at each step, whether it is still the newest one of a shown page. */
+  begin(): () => boolean;
+  /** Makes every running load stale, for example when the page's effects end. */
+  forget(): void;
+}
+
+/** Where loads overlap, only the newest may store its answer, an error or a busy flag. */
+export function useNewestLoad(): NewestLoad {
+  const isShown = usePageShown();
+  const shown = useRef(isShown);
+  shown.current = isShown;
+  const loads = useRef<NewestLoad | null>(null);
+  if (loads.current === null) {
+    let serial = 0;
+    loads.current = {
+      begin() {
+        serial += 1;
+        const mine = serial;
+        return () => mine === serial && shown.current();
+      },
+      forget() {
+        serial += 1;
+      },
+    };
+  }
+  return loads.current;
+}

@@ -20,6 +20,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { failureStatus, ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { objectsOf, type RecordMap, readList, readText } from "../api/records.ts";
 import { _staffInviteExpiry } from "../app/formatters.ts";
+import { useNewestLoad } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _diagnosticInviteStatusLabel, _diagnosticStaffRoleLabel } from "../app/status_labels.ts";
 import { DiagnosticCenterBottomNavigation } from "../design/provider_bottom_navigation.tsx";
@@ -209,7 +210,7 @@ export function ProviderDiagnosticCenterStaffPage({
   const inviteRoleRef = useRef(DEFAULT_INVITE_ROLE);
   const savingRef = useRef(false);
   const staffReads = useRef(0);
-  const loads = useRef(0);
+  const loads = useNewestLoad();
 
   const api = useCallback(() => {
     apiRef.current ??= new ProviderRoleServiceApi(accessToken, settings.providerBase);
@@ -250,9 +251,7 @@ export function ProviderDiagnosticCenterStaffPage({
 
   const _load = useCallback(async () => {
     // A load cut short by the page's disposal (StrictMode's first start) must not report its failure.
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => isShown() && mine === loads.current;
+    const current = loads.begin();
     setLoading(true);
     setError(null);
     try {
@@ -267,18 +266,18 @@ export function ProviderDiagnosticCenterStaffPage({
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, isShown, select, _loadStaff]);
+  }, [api, select, _loadStaff, loads.begin]);
 
   useEffect(() => {
     void _load();
     return () => {
       // Reads still running belong to this mount; StrictMode's second start makes its own client.
-      loads.current += 1;
+      loads.forget();
       staffReads.current += 1;
       apiRef.current?.close();
       apiRef.current = null;
     };
-  }, [_load]);
+  }, [_load, loads.forget]);
 
   const chooseCenter = (center: RecordMap) => {
     select(center);

@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { pathComponent } from "../api/provider_role_service_api.ts";
 import { type RecordMap, readMap, readText } from "../api/records.ts";
+import { useNewestLoad } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
@@ -170,7 +171,7 @@ export function ProviderDiagnosticPage({
   const latest = useRef({ refreshAccessToken, onSessionExpired });
   latest.current = { refreshAccessToken, onSessionExpired };
   const sessionRef = useRef<_CollectionSession | null>(null);
-  const loads = useRef(0);
+  const loads = useNewestLoad();
 
   const session = useCallback(() => {
     // The token renewed here stays with this page; the opener keeps its own.
@@ -186,9 +187,7 @@ export function ProviderDiagnosticPage({
 
   const _load = useCallback(async () => {
     // Only the newest load commits; one cut short by the page's disposal commits nothing.
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => isShown() && mine === loads.current;
+    const current = loads.begin();
     setLoading(true);
     setError(null);
     setStatusCode(null);
@@ -210,16 +209,16 @@ export function ProviderDiagnosticPage({
     } finally {
       if (current()) setLoading(false);
     }
-  }, [base, isShown, serviceKey, session]);
+  }, [base, serviceKey, session, loads.begin]);
 
   useEffect(() => {
     void _load();
     return () => {
-      loads.current += 1;
+      loads.forget();
       sessionRef.current?.close();
       sessionRef.current = null;
     };
-  }, [_load]);
+  }, [_load, loads.forget]);
 
   const _update = async (booking: RecordMap, status: string) => {
     const id = pathComponent(booking.id);

@@ -13,7 +13,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { RecordMap } from "../api/records.ts";
-import { useProviderPageContext } from "../app/page_context.ts";
+import { useNewestLoad, useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
 import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
@@ -103,12 +103,10 @@ export function ProviderScheduleCalendarPage({
   const selectedRef = useRef(_selectedDay);
   selectedRef.current = _selectedDay;
   // A reload can start while one runs (StrictMode's second start, a pull during a load): the newest commits.
-  const generation = useRef(0);
+  const generation = useNewestLoad();
 
   const _load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    const current = () => mine === generation.current && isShown();
+    const current = generation.begin();
     setLoading(true);
     setError(null);
     const base = `${withoutTrailingSlash(settings.appointmentBase)}/provider-availability/me`;
@@ -131,7 +129,7 @@ export function ProviderScheduleCalendarPage({
     } finally {
       setLoading(false);
     }
-  }, [_client, accessToken, isShown]);
+  }, [_client, accessToken, generation.begin]);
 
   useEffect(() => {
     void _load();

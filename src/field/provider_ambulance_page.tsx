@@ -13,9 +13,9 @@ import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
-import { useStartOnce } from "../app/page_context.ts";
+import { useNewestLoad, useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
@@ -98,11 +98,9 @@ export function ProviderAmbulancePage({ accessToken }: { accessToken: string }):
     });
 
   // Actions and refreshes each start a load; when they overlap only the newest may store or clear anything.
-  const loads = useRef(0);
+  const loads = useNewestLoad();
   const _load = async (): Promise<void> => {
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => isShown() && mine === loads.current;
+    const current = loads.begin();
     setProcessing(true);
     setError(null);
     try {

@@ -7,9 +7,9 @@ import CardContent from "@mui/material/CardContent";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
-import { useStartOnce } from "../app/page_context.ts";
+import { useNewestLoad, useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -77,11 +77,9 @@ export function ProviderDeliveryPage({ accessToken }: { accessToken: string }): 
   };
 
   // A pull, the refresh button and an action's reload can overlap: only the newest load may store its answer.
-  const loads = useRef(0);
+  const loads = useNewestLoad();
   const _load = async (): Promise<void> => {
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => isShown() && mine === loads.current;
+    const current = loads.begin();
     setBusy(true);
     setError(null);
     try {

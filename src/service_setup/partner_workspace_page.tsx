@@ -18,7 +18,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type RecordMap, readText } from "../api/records.ts";
-import { useProviderPageContext } from "../app/page_context.ts";
+import { useNewestLoad, useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
 import { _signOutProvider } from "../app/sign_out.tsx";
@@ -130,7 +130,7 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const clientRef = useRef<HttpClient | null>(null);
-  const loads = useRef(0);
+  const loads = useNewestLoad();
   const selectedRef = useRef<PartnerBranchEntry | null>(null);
 
   const client = useCallback(() => {
@@ -158,9 +158,7 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
 
   const _loadBranch = useCallback(async () => {
     // Loads for different choices overlap: only the newest may change the lists, the error or the flag.
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => isShown() && mine === loads.current;
+    const current = loads.begin();
     const branch = selectedRef.current;
     const branchId = branchIdOf(branch);
     if (branch === null || branchId === null) {
@@ -191,7 +189,7 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
     } finally {
       if (current()) setLoading(false);
     }
-  }, [isShown, send]);
+  }, [send, loads.begin]);
 
   const membershipsRef = useRef(memberships);
   membershipsRef.current = memberships;
@@ -218,11 +216,11 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
     // Under StrictMode the page starts twice; each start loads with a client of its own.
     start.current();
     return () => {
-      loads.current += 1;
+      loads.forget();
       clientRef.current?.close();
       clientRef.current = null;
     };
-  }, []);
+  }, [loads.forget]);
 
   /** Runs an action of the branch it was started in; on success the branch is loaded again. */
   const runAction = async (failureText: string, request: (branchId: string) => Promise<unknown> | null) => {
