@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
+import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../test/destination_reads.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
@@ -11,8 +12,6 @@ import { renderPage } from "../test/render.tsx";
 import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
 import { settings } from "./settings.ts";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
-
-const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
 
 const HEALTH = `${settings.identityBase}/health`;
 const REFRESH = `${settings.identityBase}/auth/refresh`;
@@ -35,7 +34,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   vi.useFakeTimers();
   sent = [];
-  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
+  serveDestinationReads();
   server.events.on("request:start", async ({ request }) => {
     // The document-request gate around every destination reads on its own; its tests cover that read.
     if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serveDestinationReads } from "../test/destination_reads.ts";
 import { eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
@@ -30,6 +31,7 @@ let sent: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  serveDestinationReads();
   sent = [];
   server.events.on("request:start", ({ request }) => {
     sent.push(`${request.method} ${new URL(request.url).pathname}`);

@@ -3,6 +3,7 @@ import { HttpResponse, http, type JsonBodyType } from "msw";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatFailure } from "../platform/http.ts";
+import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../test/destination_reads.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab, openedPage } from "../test/opened_page.ts";
@@ -19,8 +20,6 @@ import {
 } from "./provider_routing.tsx";
 import { settings } from "./settings.ts";
 import { _signOutProvider } from "./sign_out.tsx";
-
-const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
 
 // The wizard itself has tests of its own; here it only has to show what it was opened with.
 vi.mock("../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
@@ -65,7 +64,7 @@ beforeEach(() => {
   // The partner workspace loads its branch queues itself; here only the routing's choice counts.
   installStandInPages(["PartnerWorkspacePage"]);
   sent = [];
-  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
+  serveDestinationReads();
   server.events.on("request:start", ({ request }) => {
     // The document-request gate around every destination reads on its own; its tests cover that read.
     if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
@@ -237,6 +236,7 @@ describe("choosing the destination", () => {
       { method: "GET", path: "/provider/api/v1/v2/provider-applications/me", authorization: "Bearer at-1" },
     ]);
     expect(fakes.log.lines).toContain("Tessaril Provider membership check: 200 (2 bytes).");
+    await eventually(dashboardHomeTab);
   });
 
   it("sends an invitation to the staff join page without a request, dropping the placeholder name", async () => {

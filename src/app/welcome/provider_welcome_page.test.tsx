@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../../test/destination_reads.ts";
 import { advance, eventually } from "../../test/fake_time.ts";
 import { server } from "../../test/msw.ts";
 import { dashboardHomeTab, openedPage } from "../../test/opened_page.ts";
@@ -8,8 +9,6 @@ import { type FakePlatform, installFakePlatform } from "../../test/platform_fake
 import { renderPage } from "../../test/render.tsx";
 import { settings } from "../settings.ts";
 import { ProviderWelcomePage } from "./provider_welcome_page.tsx";
-
-const DOCUMENT_REQUESTS_PATH = "/v2/provider-applications/me/document-requests";
 
 // The wizard itself has tests of its own; here it only has to show what it was opened with.
 vi.mock("../../onboarding/onboarding_pages.tsx", async (importOriginal) => ({
@@ -68,7 +67,7 @@ beforeEach(() => {
   fakes.googleSignIn.willReturn(ACCOUNT);
   vi.useFakeTimers();
   sent = [];
-  server.use(http.get(`*${DOCUMENT_REQUESTS_PATH}`, () => HttpResponse.json({ items: [] })));
+  serveDestinationReads();
   server.events.on("request:start", async ({ request }) => {
     // The document-request gate around every destination reads on its own; its tests cover that read.
     if (request.url.endsWith(DOCUMENT_REQUESTS_PATH)) return;
