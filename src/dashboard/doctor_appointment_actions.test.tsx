@@ -67,6 +67,15 @@ async function setUp(options: { shown?: () => boolean } = {}) {
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
+/** Starts an action as a tap does: a dialog it opens at once is drawn inside act. */
+function start<T>(action: () => Promise<T>): Promise<T> {
+  let started: Promise<T> | undefined;
+  act(() => {
+    started = action();
+  });
+  return started!;
+}
+
 describe("appointment actions", () => {
   it.each<
     [string, AppointmentAction, { note?: string | null }, string | null, string, string | null, string]
@@ -128,13 +137,14 @@ describe("appointment actions", () => {
       ] as const) {
         const sent = answer(status);
         const { load, actions } = await setUp();
-        const done = actions._updateAppointment("apt 1/x", action, options);
+        const done = start(() => actions._updateAppointment("apt 1/x", action, options));
         if (reason) {
           const dialog = await screen.findByRole("dialog");
           expect(within(dialog).getByText("বাতিলের কারণ নির্বাচন করুন")).toBeInTheDocument();
           await userEvent.click(within(dialog).getByText(reason));
         }
-        expect(await done).toBe(result);
+        // What the action shows once answered is drawn before the test reads it.
+        expect(await act(() => done)).toBe(result);
         expect(sent).toHaveLength(1);
         expect(sent[0]).toMatchObject({
           method: "PATCH",
@@ -152,10 +162,10 @@ describe("appointment actions", () => {
   it("sends nothing when the reason dialog is dismissed, or for an appointment without a usable id", async () => {
     const sent = answer(200);
     const { load, actions } = await setUp();
-    const done = actions._updateAppointment("apt_1", "cancel");
+    const done = start(() => actions._updateAppointment("apt_1", "cancel"));
     await screen.findByRole("dialog");
     await userEvent.keyboard("{Escape}");
-    expect(await done).toBe(false);
+    expect(await act(() => done)).toBe(false);
     for (const id of [null, "", ".", ".."]) {
       expect(await actions._updateAppointment(id, "confirm")).toBe(false);
       expect(await actions._startDoctorInPersonConsultation(id)).toBe(false);
@@ -185,7 +195,7 @@ describe("appointment actions", () => {
   it("starts an in-person consultation with a correlation id and no content type", async () => {
     const sent = answer(200);
     const { load, actions } = await setUp();
-    expect(await actions._startDoctorInPersonConsultation("apt_4")).toBe(true);
+    expect(await act(() => actions._startDoctorInPersonConsultation("apt_4"))).toBe(true);
     expect(sent[0]).toMatchObject({
       method: "PATCH",
       path: "/appointment/api/v1/appointments/apt_4/start",
@@ -197,7 +207,7 @@ describe("appointment actions", () => {
     expect(load).toHaveBeenCalledTimes(1);
 
     answer(500);
-    expect(await actions._startDoctorInPersonConsultation("apt_4")).toBe(false);
+    expect(await act(() => actions._startDoctorInPersonConsultation("apt_4"))).toBe(false);
     expect(await screen.findByText(APPOINTMENT_TEXTS.startFailed)).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -249,7 +259,7 @@ describe("the history dialog", () => {
   ])("says it could not read the history for %s", async (_, status, body) => {
     answer(status, body);
     const { actions } = await setUp();
-    await actions._showHistory("apt_1");
+    await act(() => actions._showHistory("apt_1"));
     expect(await screen.findByText(APPOINTMENT_TEXTS.historyFailed)).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
@@ -318,7 +328,7 @@ describe("the appointment details page", () => {
     ]);
 
     // A decision through the page confirms at the back office and reloads at once: the reload shows it confirmed.
-    expect(await (props.onDecision as (action: string) => Promise<boolean>)("confirm")).toBe(true);
+    expect(await act(() => (props.onDecision as (action: string) => Promise<boolean>)("confirm"))).toBe(true);
     expect(backoffice.state.requests.map((entry) => `${entry.method} ${entry.path}`)).toContain(
       "PATCH /appointment/api/v1/appointments/apt_1/confirm",
     );
@@ -362,16 +372,17 @@ describe("the appointment details page", () => {
     ["an empty mode", "", "telemedicine"],
   ])("starts a %s consultation by its mode", async (_, mode, way) => {
     const { navigator, push, props, load } = await openDetails("apt_4", { mode });
-    const start = (props.onStartConsultation as () => Promise<boolean>)();
+    const started = (props.onStartConsultation as () => Promise<boolean>)();
     if (way === "telemedicine") {
       expect(await screen.findByRole("heading", { name: "ProviderTelemedicinePage" })).toBeInTheDocument();
       expect(openedPage(push.mock.calls[1]?.[0], "ProviderTelemedicinePage")?.props).toMatchObject({
         appointment: { id: "apt_4" },
       });
       expect(load).not.toHaveBeenCalled();
-      act(() => void navigator.pop());
+      // The navigator draws a pop in a microtask, which an async act waits for.
+      await act(async () => void navigator.pop());
     }
-    expect(await start).toBe(true);
+    expect(await act(() => started)).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
     const starts = backoffice.state.requests.filter((entry) => entry.path.endsWith("/apt_4/start"));
     expect(starts).toHaveLength(way === "start" ? 1 : 0);
@@ -413,7 +424,7 @@ describe("the appointment details page", () => {
 
   it("closes the page and selects the tab it was asked for", async () => {
     const { controller, navigator, props, closed } = await openDetails("apt_1");
-    act(() => (props.onTabSelected as (index: number) => void)(3));
+    await act(async () => (props.onTabSelected as (index: number) => void)(3));
     await closed;
     expect(navigator.canPop()).toBe(false);
     expect(controller.state._selectedTab).toBe(3);
