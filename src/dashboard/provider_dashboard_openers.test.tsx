@@ -231,6 +231,7 @@ describe("the dashboard's openers", () => {
       initialCategory: "booking",
       initialMessage: "অ্যাপয়েন্টমেন্ট TSL-1: ",
     });
+    expect(await screen.findByRole("heading", { name: "ProviderSupportPage" })).toBeInTheDocument();
   });
 
   it("selects the services tab with a new filter reset, and the last tab as the profile tab", async () => {
