@@ -289,7 +289,7 @@ describe("submitting a document", () => {
     await eventually(() => expect(within(card("BMDC নিবন্ধন")).getByText("চেক চলছে")).toBeInTheDocument());
 
     await act(async () => releaseStale());
-    await delay(50);
+    await act(() => delay(50));
     expect(within(card("BMDC নিবন্ধন")).getByText("চেক চলছে")).toBeInTheDocument();
   });
 });
@@ -363,7 +363,7 @@ describe("optional documents and workplace fields", () => {
     await openPage();
     fireEvent.click(screen.getByRole("button", { name: "Documents & Work Info" }));
     fireEvent.click(await screen.findByRole("button", { name: "তথ্য সংরক্ষণ করুন" }));
-    await delay(30);
+    await act(() => delay(30));
     expect(saves).toEqual([]);
   });
 });

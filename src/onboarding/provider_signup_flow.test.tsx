@@ -135,16 +135,15 @@ describe("step 0", () => {
     );
     let closed = page.navigator.push(wizard);
     await eventually(() => expect(screen.getAllByText("আপনি কোন প্রতিষ্ঠান চালাবেন?")).toHaveLength(2));
-    act(() => {
-      fakes.lifecycle.back();
-    });
+    // The navigator draws a pop in a microtask, which an async act waits for.
+    await act(async () => fakes.lifecycle.back());
     await closed;
     expect(page.navigator.canPop()).toBe(false);
 
     closed = page.navigator.push(wizard);
     await eventually(() => expect(screen.getAllByText("আপনি কোন প্রতিষ্ঠান চালাবেন?")).toHaveLength(2));
     // Only the top page's arrow is exposed.
-    fireEvent.click(screen.getByRole("button", { name: "পেছনে" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "পেছনে" })));
     await closed;
     expect(page.navigator.canPop()).toBe(false);
   });

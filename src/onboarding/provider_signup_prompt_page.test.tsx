@@ -55,7 +55,8 @@ describe("continuing to the application form", () => {
       },
     ]);
     // Replaced, not pushed: the page beneath is one Back away.
-    expect(navigator.pop()).toBe(true);
+    expect(await act(async () => navigator.pop())).toBe(true);
+    expect(screen.getByRole("heading", { name: "beneath" })).toBeInTheDocument();
     expect(navigator.canPop()).toBe(false);
   });
 
