@@ -7,6 +7,7 @@ import { demoAccessToken, useDemoBackoffice } from "../test/backoffice.ts";
 import { server } from "../test/msw.ts";
 import { openedPage } from "../test/opened_page.ts";
 import { renderHarness } from "../test/page_harness.tsx";
+import { startInAct } from "../test/render.tsx";
 import { installStandInPages } from "../test/stand_in_pages.tsx";
 import {
   APPOINTMENT_TEXTS,
@@ -66,15 +67,6 @@ async function setUp(options: { shown?: () => boolean } = {}) {
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
-
-/** Starts an action as a tap does: a dialog it opens at once is drawn inside act. */
-function start<T>(action: () => Promise<T>): Promise<T> {
-  let started: Promise<T> | undefined;
-  act(() => {
-    started = action();
-  });
-  return started!;
-}
 
 describe("appointment actions", () => {
   it.each<
@@ -137,7 +129,7 @@ describe("appointment actions", () => {
       ] as const) {
         const sent = answer(status);
         const { load, actions } = await setUp();
-        const done = start(() => actions._updateAppointment("apt 1/x", action, options));
+        const done = startInAct(() => actions._updateAppointment("apt 1/x", action, options));
         if (reason) {
           const dialog = await screen.findByRole("dialog");
           expect(within(dialog).getByText("বাতিলের কারণ নির্বাচন করুন")).toBeInTheDocument();
@@ -162,7 +154,7 @@ describe("appointment actions", () => {
   it("sends nothing when the reason dialog is dismissed, or for an appointment without a usable id", async () => {
     const sent = answer(200);
     const { load, actions } = await setUp();
-    const done = start(() => actions._updateAppointment("apt_1", "cancel"));
+    const done = startInAct(() => actions._updateAppointment("apt_1", "cancel"));
     await screen.findByRole("dialog");
     await userEvent.keyboard("{Escape}");
     expect(await act(() => done)).toBe(false);

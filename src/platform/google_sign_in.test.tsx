@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { DemoGoogleAccount } from "../app/settings.ts";
+import { startInAct } from "../test/render.tsx";
 import { chooseDemoGoogleAccount } from "./google_account_chooser.tsx";
 import { _setDemoAccountChooser, BrowserGoogleSignIn, GoogleSignInFailure } from "./google_sign_in.ts";
 import { OverlayHost } from "./ui/dialogs.tsx";
@@ -28,7 +29,7 @@ describe("browser Google sign-in", () => {
     const signIn = new BrowserGoogleSignIn(() => accounts);
     await signIn.initialize("server-client-id");
 
-    const account = signIn.authenticate();
+    const account = startInAct(() => signIn.authenticate());
     const doctor = await screen.findByRole("button", {
       name: /Dr\. Nusrat Jahan.*doctor@demo\.tessaril\.com/,
     });
@@ -47,11 +48,11 @@ describe("browser Google sign-in", () => {
     render(<OverlayHost />);
     const signIn = new BrowserGoogleSignIn(() => accounts);
 
-    const closedByButton = failureOf(signIn.authenticate());
+    const closedByButton = failureOf(startInAct(() => signIn.authenticate()));
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     expect((await closedByButton).code).toBe("canceled");
 
-    const closedByEscape = failureOf(signIn.authenticate());
+    const closedByEscape = failureOf(startInAct(() => signIn.authenticate()));
     await screen.findByRole("dialog");
     await userEvent.keyboard("{Escape}");
     expect((await closedByEscape).code).toBe("canceled");

@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { type RenderOptions, type RenderResult, render } from "@testing-library/react";
+import { act, type RenderOptions, type RenderResult, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { providerTheme } from "../design/provider_design_system.tsx";
 import {
@@ -40,4 +40,16 @@ export function renderPage(
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error("The navigator did not mount");
   return Object.assign(result, { navigator, navigatorKey });
+}
+
+/**
+ * Starts `action` as a tap does, without waiting for it: what it draws at once (a dialog, a sheet) is
+ * drawn inside act. Await the promise later with `act(() => promise)` when its end draws something too.
+ */
+export function startInAct<T>(action: () => Promise<T>): Promise<T> {
+  let started: Promise<T> | undefined;
+  act(() => {
+    started = action();
+  });
+  return started!;
 }
