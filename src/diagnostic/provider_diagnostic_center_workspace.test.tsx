@@ -183,7 +183,7 @@ describe("the workspace's load", () => {
     gates[1]?.(null);
     expect(await screen.findByText("স্বাগতম, নতুন")).toBeInTheDocument();
     gates[0]?.(null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText("স্বাগতম, নতুন")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
@@ -280,8 +280,8 @@ describe("the action gate", () => {
   it("answers false and shows nothing once the page has left", async () => {
     const { view } = await start();
     let release!: () => void;
-    const pending = workspace._run(() => new Promise<void>((resolve) => (release = resolve)), "দেখা যাবে না");
     await act(async () => {
+      const pending = workspace._run(() => new Promise<void>((resolve) => (release = resolve)), "দেখা যাবে না");
       view.navigator.replace(<span>other</span>);
       release();
       expect(await pending).toBe(false);
