@@ -14,7 +14,23 @@ installProviderPages(providerPageLoaders);
 configure({ asyncUtilTimeout: 15_000 });
 // Page tests see a dialog in the same frame it is asked for, as the app does once its frames have loaded.
 await preloadOverlayFrames();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// A request that no handler answers fails the test it came from, beside MSW's own message: the page
+// would otherwise show its error state and the test could still pass.
+const unhandledRequests: string[] = [];
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      unhandledRequests.push(`${request.method} ${request.url}`);
+      print.error();
+      // Thrown, the request fails (MSW answers 500) rather than reaching the network.
+      throw new Error(`No handler answers ${request.method} ${request.url}`);
+    },
+  }),
+);
+afterEach(() => {
+  const unhandled = unhandledRequests.splice(0);
+  if (unhandled.length > 0) throw new Error(`Requests without a handler: ${unhandled.join(", ")}`);
+});
 afterEach(() => {
   cleanup();
   server.resetHandlers();
