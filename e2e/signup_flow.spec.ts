@@ -116,14 +116,12 @@ async function chooseFirst(page: Page, label: string): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
-test("a new doctor submits with one document through a failed upload and its retry", async ({
-  page,
-  request,
-}) => {
+/** From the welcome page to the doctor's review with the declaration ticked, and the MBBS document when named. */
+async function doctorReviewStep(page: Page, documentName?: string): Promise<void> {
   await doctorInformationStep(page);
   await page.getByLabel("মোবাইল নম্বর").fill("01711-000000");
   await page.getByLabel("BMDC রেজিস্ট্রেশন নম্বর *").fill("A-12345");
-  await pickDocument(page, "MBBS সনদ, ঐচ্ছিক, Upload Document", "mbbs.pdf", 2048);
+  if (documentName) await pickDocument(page, "MBBS সনদ, ঐচ্ছিক, Upload Document", documentName, 2048);
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
 
   await expect(page.getByRole("heading", { name: "কাজের এলাকা" })).toBeVisible();
@@ -132,6 +130,13 @@ test("a new doctor submits with one document through a failed upload and its ret
 
   await expect(page.getByRole("heading", { name: "আবেদন চেক" })).toBeVisible();
   await page.getByRole("checkbox", { name: "দেওয়া তথ্য সঠিক—আমি নিশ্চিত করছি।" }).check();
+}
+
+test("a new doctor submits with one document through a failed upload and its retry", async ({
+  page,
+  request,
+}) => {
+  await doctorReviewStep(page, "mbbs.pdf");
   await forceFault(request, {
     path: "/provider/api/v1/v2/provider-applications/me/roles/*",
     method: "POST",
@@ -156,4 +161,41 @@ test("a new doctor submits with one document through a failed upload and its ret
     "POST /provider/api/v1/v2/provider-applications/me/roles/ID/documents 201",
     "POST /provider/api/v1/v2/provider-applications/me/roles/ID/submit 200",
   ]);
+});
+
+test("a creation that answers after the phone's time-out is taken up by the next press and submitted once", async ({
+  page,
+  request,
+}) => {
+  const roles = "/provider/api/v1/v2/provider-applications/me/roles";
+  const creations = async () =>
+    (await requestLog(request)).filter((entry) => entry.method === "POST" && entry.path === roles);
+  // The app's 20 s wait passes on the page's clock; the back office answers 3 s later in real time.
+  await page.clock.install();
+  await doctorReviewStep(page);
+  await request.post("/__backoffice/latency", { data: { ms: 3_000, path: roles, method: "POST" } });
+  await page.getByRole("button", { name: "আবেদন জমা দিন" }).click();
+  await expect.poll(async () => (await creations()).length).toBe(1);
+  await page.clock.fastForward(20_000);
+  await expect(page.getByText("ইন্টারনেট বা Tessaril server-এ সংযোগ হচ্ছে না। আবার চেষ্টা করুন।")).toBeVisible();
+  // The back office made the draft all the same.
+  await expect.poll(async () => (await creations())[0]?.status).toBe(201);
+  await request.delete("/__backoffice/latency");
+
+  await page.getByRole("button", { name: "আবেদন জমা দিন" }).click();
+  await expect(page.getByText("আবেদন জমা হয়েছে!")).toBeVisible();
+  const log = await requestLog(request);
+  const calls = log
+    .slice(log.findIndex((entry) => entry.method === "POST" && entry.path === roles))
+    .filter((entry) => entry.path.includes("/provider-applications/me"))
+    .map((entry) => `${entry.method} ${entry.path.replace(/app_\d+/, "ID")} ${entry.status}`);
+  expect(calls).toEqual([
+    `POST ${roles} 201`,
+    "GET /provider/api/v1/v2/provider-applications/me 200",
+    `PUT ${roles}/ID/requirements 200`,
+    `POST ${roles}/ID/submit 200`,
+  ]);
+
+  await page.getByRole("button", { name: "আমার আবেদন দেখুন" }).click();
+  await expect(page.getByText("চেকয়ের অপেক্ষায়", { exact: true })).toHaveCount(1);
 });

@@ -142,6 +142,42 @@ describe("role applications", () => {
     ]);
   });
 
+  it("makes a draft whose caller stopped waiting, lists it among the provider's own applications and refuses a second", async () => {
+    await call(backoffice, "POST", "/__backoffice/latency", {
+      body: { ms: 40, path: roles, method: "POST" },
+    });
+    const gaveUp = new AbortController();
+    const late = backoffice.fetch(
+      new Request(`http://backoffice.test${roles}`, {
+        method: "POST",
+        signal: gaveUp.signal,
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+        body: JSON.stringify({
+          roleKey: "doctor",
+          applicantRelationship: "independent_provider",
+          services: [{ serviceKey: "doctor_consultation", modes: ["chamber"] }],
+        }),
+      }),
+    );
+    gaveUp.abort();
+    expect((await late).status).toBe(201);
+    await call(backoffice, "DELETE", "/__backoffice/latency");
+
+    expect((await create()).status).toBe(409);
+    const listed = await json<{ items: Record<string, unknown>[] }>(
+      call(backoffice, "GET", `${PROVIDER}/v2/provider-applications/me`, { token }),
+    );
+    expect(listed.items).toEqual([
+      expect.objectContaining({
+        id: expect.any(String),
+        role: expect.objectContaining({ roleKey: "doctor" }),
+        status: "draft",
+        version: 1,
+        services: [expect.objectContaining({ id: expect.any(String), serviceKey: "doctor_consultation" })],
+      }),
+    ]);
+  });
+
   it("creates an organisation with an id", async () => {
     const response = await call(backoffice, "POST", `${PROVIDER}/partner-organizations/me`, {
       token,

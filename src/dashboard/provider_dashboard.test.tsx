@@ -234,6 +234,36 @@ describe("the dashboard shell", () => {
     expect(shownBody()).toBe("CommunityHealthProfileTab");
   });
 
+  it.each([
+    ["প্রোফাইল", "প্রোফাইল", DOCTOR_PROFILE],
+    ["কাজ", "কাজ", DOCTOR_APPOINTMENTS],
+    ["সেবা", "হোম", DOCTOR_HOME],
+  ])(
+    "keeps %s, tapped while the first load is slow, as the tab %s once the doctor's bar arrives",
+    async (tapped, selected, body) => {
+      const token = await tokenOf(backoffice, "doctor@demo.tessaril.test");
+      let release = () => {};
+      const slow = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      server.use(
+        http.get(`${settings.providerBase}/v2/provider-applications/me`, async () => {
+          await slow;
+          // Then the demo back office answers.
+          return undefined;
+        }),
+      );
+      renderPage(<ProviderDashboard accessToken={token} displayName="ডা. রাশেদা করিম" />);
+      expect(tabNames()).toEqual(["হোম", "কাজ", "সেবা", "প্রোফাইল"]);
+      await userEvent.click(screen.getByRole("tab", { name: tapped }));
+      release();
+      await screen.findByRole("tabpanel");
+      expect(tabNames()).toHaveLength(5);
+      expect(screen.getByRole("tab", { name: selected })).toHaveAttribute("aria-selected", "true");
+      await waitFor(() => expect(shownBody()).toBe(body));
+    },
+  );
+
   it("returns to the home tab from the appointments bar's back arrow and from the system Back", async () => {
     const fakes = installFakePlatform();
     await openDashboard(backoffice, "doctor");

@@ -24,6 +24,7 @@ import {
   type ProviderDashboardData,
 } from "./provider_dashboard_load.ts";
 import type { DashboardGet } from "./provider_dashboard_sections.ts";
+import { sameTabOnNewBar } from "./provider_dashboard_tab_sets.tsx";
 
 /** The tab and filter choices; they survive reloads (only the role switches reset some of them). */
 export interface DashboardChoiceFields {
@@ -150,7 +151,13 @@ export class ProviderDashboardController {
       });
       if (!live()) return;
       if (outcome.kind === "failed") this.commit({ _loadError: outcome.loadError });
-      else this.commit(outcome.data);
+      else {
+        const loaded = { ...this.current, ...outcome.data };
+        this.commit({
+          ...outcome.data,
+          _selectedTab: sameTabOnNewBar(this.current, loaded, this.current._selectedTab),
+        });
+      }
     } catch (error) {
       platform.log.debug(`Provider dashboard load failed unexpectedly: ${(error as Error)?.name}`);
     } finally {

@@ -62,11 +62,44 @@ const SERVICES: ProviderNavigationDestination = {
 const CLINICAL_TABS = [HOME, OTHER_WORK, TIME, PROFILE] as const;
 const SERVICE_TABS = [HOME, OTHER_WORK, SERVICES, PROFILE] as const;
 
-export function dashboardDestinations(roles: DashboardRoles): readonly ProviderNavigationDestination[] {
+/** What a tab is, whatever its place on the bar. */
+type DashboardTabKind = "home" | "work" | "services" | "schedule" | "earnings" | "profile";
+
+interface DashboardBar {
+  readonly tabs: readonly ProviderNavigationDestination[];
+  readonly kinds: readonly DashboardTabKind[];
+}
+
+const COMMUNITY_HEALTH_BAR: DashboardBar = {
+  tabs: COMMUNITY_HEALTH_TABS,
+  kinds: ["home", "work", "services", "profile"],
+};
+const DOCTOR_BAR: DashboardBar = {
+  tabs: DOCTOR_TABS,
+  kinds: ["home", "work", "schedule", "earnings", "profile"],
+};
+const CLINICAL_BAR: DashboardBar = { tabs: CLINICAL_TABS, kinds: ["home", "work", "schedule", "profile"] };
+const SERVICE_BAR: DashboardBar = { tabs: SERVICE_TABS, kinds: ["home", "work", "services", "profile"] };
+
+function dashboardBar(roles: DashboardRoles): DashboardBar {
   const bar = dashboardTabBar(roles);
-  if (bar.kind === "communityHealth") return COMMUNITY_HEALTH_TABS;
-  if (bar.kind === "doctor") return DOCTOR_TABS;
-  return bar.thirdTab === "schedule" ? CLINICAL_TABS : SERVICE_TABS;
+  if (bar.kind === "communityHealth") return COMMUNITY_HEALTH_BAR;
+  if (bar.kind === "doctor") return DOCTOR_BAR;
+  return bar.thirdTab === "schedule" ? CLINICAL_BAR : SERVICE_BAR;
+}
+
+export function dashboardDestinations(roles: DashboardRoles): readonly ProviderNavigationDestination[] {
+  return dashboardBar(roles).tabs;
+}
+
+/**
+ * The index, on the bar of `after`, of the tab selected on the bar of `before`: a load can bring another
+ * bar (the first one gives a doctor five tabs in place of four), and the provider's choice is the tab,
+ * not its place. Home when the new bar has no such tab.
+ */
+export function sameTabOnNewBar(before: DashboardRoles, after: DashboardRoles, selectedTab: number): number {
+  const kind = dashboardBar(before).kinds[dashboardShownTab(before, selectedTab)];
+  return Math.max(0, dashboardBar(after).kinds.indexOf(kind ?? "home"));
 }
 
 export function dashboardTabCount(roles: DashboardRoles): number {

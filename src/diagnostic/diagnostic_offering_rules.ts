@@ -29,7 +29,7 @@ const MAX_TAKA = 1_000_000;
 
 /**
  * Taka text as paisa, from its digits (never a floating-point product), halves rounded up. Refused: not a
- * plain non-negative decimal, above 10 lakh taka, or zero unless `allowZero`.
+ * plain non-negative decimal, above 10 lakh taka, or zero paisa unless `allowZero`.
  */
 export function _moneyPaisa(text: string | null | undefined, allowZero = false): number | null {
   const trimmed = (text ?? "").trim();
@@ -43,10 +43,11 @@ export function _moneyPaisa(text: string | null | undefined, allowZero = false):
   const taka = Number(wholeDigits);
   const fractionIsZero = /^0*$/.test(fraction);
   if (taka > MAX_TAKA || (taka === MAX_TAKA && !fractionIsZero)) return null;
-  if (taka === 0 && fractionIsZero && !allowZero) return null;
   const paisaDigits = Number(fraction.padEnd(2, "0").slice(0, 2));
   const roundUp = Number(fraction[2] ?? "0") >= 5 ? 1 : 0;
-  return taka * 100 + paisaDigits + roundUp;
+  const paisa = taka * 100 + paisaDigits + roundUp;
+  // A price below half a paisa would be saved as a free test.
+  return paisa === 0 && !allowZero ? null : paisa;
 }
 
 /** The turnaround text as whole hours from 1 to 720, else null. */

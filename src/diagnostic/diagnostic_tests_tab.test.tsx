@@ -172,6 +172,32 @@ describe("the offering form", () => {
     );
   });
 
+  it.each([
+    ["0.004", null],
+    ["0.005", 1],
+    ["1", 100],
+  ])(
+    "takes the price %j as %j paisa, and one that rounds to 0 paisa (null) not at all",
+    async (price, pricePaisa) => {
+      const seen = await openTests({ catalogue: CATALOGUE, offerings: offeringsFor(CENTER_A.id, []) }, () =>
+        HttpResponse.json({}),
+      );
+      await userEvent.click(screen.getAllByRole("button", { name: "পরীক্ষা যোগ করুন" })[0]!);
+      await userEvent.type(await screen.findByRole("textbox", { name: "Customer-এর জন্য মূল্য (৳)" }), price);
+      await userEvent.click(screen.getByRole("button", { name: "পরীক্ষার তথ্য সংরক্ষণ করুন" }));
+      if (pricePaisa === null) {
+        expect(screen.getByText("১ থেকে ১০,০০,০০০ টাকার মধ্যে মূল্য দিন")).toBeInTheDocument();
+        expect(screen.getByText("নতুন পরীক্ষা যোগ করুন")).toBeInTheDocument();
+        expect(writes(seen)).toEqual([]);
+        return;
+      }
+      expect(await screen.findByText("পরীক্ষাটি সেন্টারের তালিকায় প্রকাশিত হয়েছে।")).toBeInTheDocument();
+      expect(writes(seen).map((request) => (request.body as { pricePaisa: number }).pricePaisa)).toEqual([
+        pricePaisa,
+      ]);
+    },
+  );
+
   it("changes an offering where the centre has no home collection: off, no fee, no testId", async () => {
     const seen = await openTests(
       {

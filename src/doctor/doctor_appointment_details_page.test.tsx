@@ -3,8 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordMap } from "../api/records.ts";
+import { settings } from "../app/settings.ts";
+import { APPOINTMENT_TEXTS, createAppointmentActions } from "../dashboard/doctor_appointment_actions.tsx";
+import { createDashboardOpeners } from "../dashboard/provider_dashboard_openers.ts";
+import { ProviderDashboardController } from "../dashboard/provider_dashboard_state.ts";
 import { HttpClient } from "../platform/http.ts";
 import { server } from "../test/msw.ts";
+import { renderHarness } from "../test/page_harness.tsx";
 import { installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import {
@@ -335,6 +340,67 @@ describe("ProviderDoctorAppointmentDetailsPage", () => {
     expect(onComplete).toHaveBeenCalledWith(null);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(complete()).toBeInTheDocument();
+  });
+
+  it.each<[string, () => Response]>([
+    ["a 401", () => new HttpResponse(null, { status: 401 })],
+    ["no answer", () => HttpResponse.error()],
+  ])("keeps the typed note after a completion that got %s, ready to send again", async (_case, failure) => {
+    serve();
+    const bodies: string[] = [];
+    server.use(
+      http.patch(`${settings.appointmentBase}/appointments/:id/complete`, async ({ request }) => {
+        bodies.push(await request.text());
+        return bodies.length === 1 ? failure() : new HttpResponse(null, { status: 204 });
+      }),
+    );
+    // The dashboard's own completion, as it hands it to the page.
+    const controller = new ProviderDashboardController(
+      "at-1",
+      () => true,
+      () => {},
+    );
+    vi.spyOn(controller, "_load").mockResolvedValue();
+    const { context, navigator } = await renderHarness();
+    const dashboard = createAppointmentActions(
+      context,
+      controller,
+      createDashboardOpeners(context, controller, "at-1"),
+      "at-1",
+    );
+    void navigator.push(
+      <ProviderDoctorAppointmentDetailsPage
+        appointment={{ ...CONFIRMED, consultationStartedAt: "2020-01-05T09:10:00Z" }}
+        accessToken="at-1"
+        appointmentBaseUrl={APPOINTMENT_BASE}
+        healthRecordBaseUrl={HEALTH_BASE}
+        telemedicineBaseUrl={TELE_BASE}
+        modeText="চেম্বারে পরামর্শ"
+        statusText="আপডেট"
+        onComplete={(note) => dashboard._updateAppointment("apt 4", "complete", { note })}
+        onSupport={vi.fn()}
+        onTabSelected={vi.fn()}
+        client={new HttpClient()}
+      />,
+    );
+    await screen.findByTestId("appointment-actions");
+    const user = userEvent.setup();
+    const complete = async () => {
+      await user.click(await actions().findByRole("button", { name: "পরামর্শ চলছে · সম্পন্ন করুন" }));
+      return screen.findByRole("dialog");
+    };
+    const note = "রাতে বিশ্রাম নিন";
+    const first = await complete();
+    await user.type(within(first).getByLabelText("সংক্ষিপ্ত নোট (ঐচ্ছিক)"), note);
+    await user.click(within(first).getByRole("button", { name: "সম্পন্ন করুন" }));
+    expect(await screen.findByText(APPOINTMENT_TEXTS.actionFailed)).toBeInTheDocument();
+    expect(badge()).not.toHaveTextContent("সম্পন্ন");
+
+    const again = await complete();
+    expect(within(again).getByLabelText("সংক্ষিপ্ত নোট (ঐচ্ছিক)")).toHaveValue(note);
+    await user.click(within(again).getByRole("button", { name: "সম্পন্ন করুন" }));
+    expect(await actions().findByRole("button", { name: "পরামর্শের সারাংশ" })).toBeInTheDocument();
+    expect(bodies).toEqual([JSON.stringify({ note }), JSON.stringify({ note })]);
   });
 
   it("starts an audio consultation without a local start time and reads the trail and the session again", async () => {

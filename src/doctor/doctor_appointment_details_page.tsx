@@ -100,6 +100,8 @@ export function ProviderDoctorAppointmentDetailsPage(props: ProviderDoctorAppoin
   const [_statusOverride, setStatusOverride] = useState<string | null>(null);
   const [_localStartedAt, setLocalStartedAt] = useState<Date | null>(null);
   const _medicalInfoKey = useRef<HTMLDivElement>(null);
+  // The note sent with a completion, kept until one succeeds so that a failed one can be sent again.
+  const completionNote = useRef("");
   // The summary reads the trail right after a read it awaited, before React has rendered it.
   const audit = useRef({ events: [] as RecordMap[], loading: true, generation: 0 });
 
@@ -215,10 +217,14 @@ export function ProviderDoctorAppointmentDetailsPage(props: ProviderDoctorAppoin
   };
 
   const _completeConsultation = async () => {
-    const typed = await showDialog<string>((close) => <CompleteDialog close={close} />);
+    const typed = await showDialog<string>((close) => (
+      <CompleteDialog close={close} initialNote={completionNote.current} />
+    ));
     if (typed === undefined || !props.onComplete) return;
+    completionNote.current = typed;
     const trimmed = typed.trim();
     const ok = await props.onComplete(trimmed === "" ? null : trimmed);
+    if (ok) completionNote.current = "";
     if (ok && isShown()) {
       setStatusOverride("completed");
       await _loadEvents();
@@ -413,8 +419,8 @@ function askYesNo(title: string, text: string, yes: string, look: "contained" | 
 
 const NOTE_LIMIT = 500;
 
-function CompleteDialog({ close }: { close: (result?: string) => void }) {
-  const [note, setNote] = useState("");
+function CompleteDialog({ close, initialNote }: { close: (result?: string) => void; initialNote: string }) {
+  const [note, setNote] = useState(initialNote);
   return (
     <>
       <DialogTitle>পরামর্শ সম্পন্ন করুন</DialogTitle>

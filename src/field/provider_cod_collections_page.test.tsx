@@ -155,6 +155,38 @@ describe("marking cash received", () => {
     expect(screen.getByText("0 বাকি")).toBeInTheDocument();
   });
 
+  it("keeps a marked order received when a refresh started before the mark answers after its reload", async () => {
+    let releaseRefresh = () => {};
+    const refreshHeld = new Promise<void>((resolve) => {
+      releaseRefresh = resolve;
+    });
+    serveOrders(
+      () => HttpResponse.json([due("o1", 1250)]),
+      async () => {
+        await refreshHeld;
+        return HttpResponse.json([due("o1", 1250)]);
+      },
+      () => HttpResponse.json([received("o1", 1250)]),
+    );
+    server.use(http.post(`${ORDERS}/:id/received`, () => HttpResponse.json({})));
+    openPage();
+    await screen.findByText("1 বাকি");
+    fireEvent.click(screen.getByRole("button", { name: "তালিকা আপডেট করুন" }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    fireEvent.click(markButtons()[0]!);
+    await confirm("পেয়েছি");
+    expect(await screen.findByText("নগদ পাওয়ার তথ্য সংরক্ষণ হয়েছে")).toBeInTheDocument();
+    expect(screen.getByText("0 বাকি")).toBeInTheDocument();
+
+    releaseRefresh();
+    await waitFor(() => expect(screen.getByRole("button", { name: "তালিকা আপডেট করুন" })).toBeEnabled());
+    await act(() => delay(20));
+    expect(screen.getByText("0 বাকি")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "নগদ পেয়েছি" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "পেয়েছি" }));
+    expect(screen.getByText("নগদ পেয়েছেন")).toBeInTheDocument();
+  });
+
   it.each([
     { case: "dismissed", answer: "এখন নয়" as const, status: 200, message: null },
     { case: "refused", answer: "পেয়েছি" as const, status: 403, message: "নগদ পাওয়ার তথ্য সংরক্ষণ হয়নি (403)" },
@@ -208,7 +240,8 @@ describe("marking cash received", () => {
       "/payment/api/v1/payments/provider/cod-orders/7/received",
     ]);
     for (const resolve of release) resolve();
-    expect(await screen.findByText("নগদ পাওয়ার তথ্য সংরক্ষণ হয়েছে")).toBeInTheDocument();
+    // Each mark shows its message; the second replaces the first at once.
+    await waitFor(() => expect(screen.getByText("নগদ পাওয়ার তথ্য সংরক্ষণ হয়েছে")).toBeInTheDocument());
     await waitFor(() => expect(screen.queryAllByLabelText("সংরক্ষণ হচ্ছে")).toHaveLength(0));
   });
 });

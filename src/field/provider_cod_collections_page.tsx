@@ -15,7 +15,7 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readList } from "../api/records.ts";
-import { useStartOnce } from "../app/page_context.ts";
+import { useNewestLoad, useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { type HttpClient, isJsonObject } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -79,18 +79,22 @@ export function ProviderCodCollectionsPage({
     setMarkingIds(new Set(marking.current));
   };
 
+  // A pull, the refresh action and the reload after a mark can overlap: an older answer would put a
+  // received order back among the due ones, so only the newest load changes the page.
+  const loads = useNewestLoad();
   const _loadOrders = async (): Promise<void> => {
+    const current = loads.begin();
     setLoading(true);
     setError(null);
     try {
       const answer = await sendFieldRequest(getClient(), { method: "GET", url: ordersUri, accessToken });
       if (!answer.ok) throw new Error(`নগদ পাওনার তালিকা আনা যায়নি (${answer.status})`);
       const next = codOrdersOf(answer.json());
-      if (!isShown()) return;
+      if (!current()) return;
       setOrders(next);
       setLoading(false);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!current()) return;
       setError(failureDescription(failure));
       setLoading(false);
     }

@@ -647,6 +647,54 @@ describe("job actions", () => {
     expect(sent.filter((request) => request.method === "PATCH")).toHaveLength(0);
   });
 
+  it("shows the newest load's steps when the reload after an earlier action answers last", async () => {
+    // x is offered and y accepted; both are moved on, and the first reload answers after the second.
+    const before = [job({ id: "x" }), job({ id: "y", status: "accepted" })];
+    const afterX = [job({ id: "x", status: "accepted" }), job({ id: "y", status: "accepted" })];
+    const afterBoth = [job({ id: "x", status: "accepted" }), job({ id: "y", status: "en_route" })];
+    const held: Record<string, () => void> = {};
+    const hold = (name: string) => new Promise<void>((resolve) => (held[name] = resolve));
+    let jobReads = 0;
+    serve({
+      jobs: async () => {
+        jobReads += 1;
+        if (jobReads === 1) return HttpResponse.json(before);
+        if (jobReads === 2) {
+          await hold("reload after x");
+          return HttpResponse.json(afterX);
+        }
+        return HttpResponse.json(afterBoth);
+      },
+    });
+    server.use(
+      http.patch(ACTION, async ({ params }) => {
+        await hold(`patch ${params.id}`);
+        return HttpResponse.json({});
+      }),
+    );
+    await open();
+    fireEvent.click(within(jobCards()[0]!).getByRole("button", { name: "গ্রহণ করুন" }));
+    confirmChange("এই সেবার অনুরোধ গ্রহণ করবেন?");
+    await waitFor(() => expect(held["patch x"]).toBeDefined());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(within(jobCards()[1]!).getByRole("button", { name: "রওনা দিন" }));
+    await screen.findByRole("dialog");
+    confirmChange("আপনি কি এখন Customer-এর ঠিকানার পথে রওনা দিচ্ছেন?");
+    await waitFor(() => expect(held["patch y"]).toBeDefined());
+
+    held["patch x"]!();
+    await waitFor(() => expect(held["reload after x"]).toBeDefined());
+    held["patch y"]!();
+    await waitFor(() => expect(jobReads).toBe(3));
+    await waitFor(() =>
+      expect(within(jobCards()[1]!).getByRole("button", { name: "পৌঁছেছি" })).toBeInTheDocument(),
+    );
+    held["reload after x"]!();
+    await act(() => delay(30));
+    expect(within(jobCards()[1]!).getByRole("button", { name: "পৌঁছেছি" })).toBeInTheDocument();
+    expect(within(jobCards()[0]!).getByRole("button", { name: "রওনা দিন" })).toBeInTheDocument();
+  });
+
   it("stops without a word when the page has gone while a dialog was open", async () => {
     serve();
     const { navigator } = await open();

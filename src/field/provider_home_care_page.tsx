@@ -16,7 +16,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
 import { _providerHomeCareDate } from "../app/formatters.ts";
-import { useStartOnce } from "../app/page_context.ts";
+import { useNewestLoad, useStartOnce } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { _providerHomeCareUnitLabel } from "../app/status_labels.ts";
 import { _ProviderHomeCareActions } from "../dashboard/provider_home_care_actions.tsx";
@@ -132,14 +132,18 @@ export function ProviderHomeCarePage({
     }
   };
 
+  // A pull, a retry and the reload after each job action can overlap: an older answer would show a
+  // job's earlier step, so only the newest load changes the page.
+  const loads = useNewestLoad();
   const _load = async (): Promise<void> => {
+    const current = loads.begin();
     setLoading(true);
     const [profileAnswer, jobsAnswer, preferencesAnswer] = await Promise.all([
       _requestHomeCareEndpoint(`${settings.providerBase}/provider-applications/me/home-care-profile`),
       _requestHomeCareEndpoint(`${settings.homecareBase}/home-care/provider/requests/me`),
       _requestHomeCareEndpoint(`${settings.homecareBase}/home-care/provider/preferences/me`),
     ]);
-    if (!isShown()) return;
+    if (!current()) return;
     const profile = judgeProfile(profileAnswer);
     const jobs = judgeList("jobs", jobsAnswer);
     const preferences = judgeList("preferences", preferencesAnswer);

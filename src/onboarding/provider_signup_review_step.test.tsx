@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it } from "vitest";
-import { eventually } from "../test/fake_time.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import type { FakePlatform } from "../test/platform_fakes.ts";
 import {
@@ -33,6 +33,10 @@ beforeEach(() => {
     http.post(`${PROVIDER}/v2/provider-applications/me/roles/app_9/submit`, () => HttpResponse.json({})),
     http.get(`${PROVIDER}/v2/provider-applications/me`, () => HttpResponse.json({ items: [] })),
   );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function nurseReview() {
@@ -111,6 +115,67 @@ describe("review and submission", () => {
     expect(await screen.findByText("তথ্য ও required Document দেখে আবার চেষ্টা করুন।")).toBeInTheDocument();
     expect(primaryButton()).toHaveAccessibleName(/আবেদন জমা দিন/);
     expect(primaryButton()).toBeEnabled();
+  });
+});
+
+describe("a creation whose answer is lost or refused", () => {
+  const NURSE_DRAFT = { id: "app_9", role: { roleKey: "nurse" }, status: "draft", version: 1, services: [] };
+  const declare = () =>
+    fireEvent.click(screen.getByRole("checkbox", { name: "দেওয়া তথ্য সঠিক—আমি নিশ্চিত করছি।" }));
+  const writes = () =>
+    calls
+      .filter((call) => call.method !== "GET" || call.path === "/v2/provider-applications/me")
+      .map((call) => `${call.method} ${call.path}`);
+
+  it("a creation answered after the time-out is taken up on the next press and submitted once", async () => {
+    const held: object[] = [];
+    server.use(
+      http.post(`${PROVIDER}/v2/provider-applications/me/roles`, async () => {
+        if (held.length > 0) return HttpResponse.json({}, { status: 409 });
+        await delay(21_000);
+        held.push(NURSE_DRAFT);
+        return HttpResponse.json({ application: NURSE_DRAFT }, { status: 201 });
+      }),
+      http.get(`${PROVIDER}/v2/provider-applications/me`, () => HttpResponse.json({ items: held })),
+    );
+    await nurseReview();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    declare();
+    fireEvent.click(primaryButton());
+    await eventually(() => expect(writes()).toEqual(["POST /v2/provider-applications/me/roles"]));
+    await advance(20_000);
+    expect(
+      await screen.findByText("ইন্টারনেট বা Tessaril server-এ সংযোগ হচ্ছে না। আবার চেষ্টা করুন।"),
+    ).toBeInTheDocument();
+    // The back office makes the draft after the phone gave up waiting.
+    await advance(1_000);
+    expect(held).toHaveLength(1);
+
+    fireEvent.click(primaryButton());
+    expect(await screen.findByText("আবেদন জমা হয়েছে!")).toBeInTheDocument();
+    expect(writes()).toEqual([
+      "POST /v2/provider-applications/me/roles",
+      "GET /v2/provider-applications/me",
+      "POST /v2/provider-applications/me/roles/app_9/submit",
+    ]);
+  });
+
+  it("a creation answered 409 goes on with the role's draft that the applications list", async () => {
+    server.use(
+      http.post(`${PROVIDER}/v2/provider-applications/me/roles`, () =>
+        HttpResponse.json({}, { status: 409 }),
+      ),
+      http.get(`${PROVIDER}/v2/provider-applications/me`, () => HttpResponse.json({ items: [NURSE_DRAFT] })),
+    );
+    await nurseReview();
+    declare();
+    fireEvent.click(primaryButton());
+    expect(await screen.findByText("আবেদন জমা হয়েছে!")).toBeInTheDocument();
+    expect(writes()).toEqual([
+      "POST /v2/provider-applications/me/roles",
+      "GET /v2/provider-applications/me",
+      "POST /v2/provider-applications/me/roles/app_9/submit",
+    ]);
   });
 });
 

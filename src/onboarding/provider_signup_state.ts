@@ -82,6 +82,7 @@ export class _ProviderSignupFlowState implements SignupData {
   applications: JsonObject[] = [];
   applicationsError: string | null = null;
   applicationDraft: JsonObject | null = null;
+  draftMayExist = false;
   organizationId: string | null = null;
   providerType: ProviderType = "individual";
   applicantRelationship = "independent_provider";
@@ -416,6 +417,7 @@ export class _ProviderSignupFlowState implements SignupData {
     this.pickedFiles = new Map();
     this.uploadedDocumentKeys = new Set();
     this.applicationDraft = null;
+    this.draftMayExist = false;
     this.stepError = null;
   }
 

@@ -70,6 +70,7 @@ function target(overrides: Partial<SubmissionTarget> = {}): SubmissionTarget {
     applicantRelationship: "independent_provider",
     organizationId: null,
     applicationDraft: null,
+    draftMayExist: false,
     uploadedDocumentKeys: new Set(),
     providerType: "individual",
     selectedRole: DOCTOR,
@@ -112,6 +113,16 @@ const happy = {
   "POST /v2/provider-applications/me/roles/app_1/documents": {},
   "POST /v2/provider-applications/me/roles/app_1/submit": { status: "pending_review" },
 };
+/** The doctor's draft as the provider's applications list it. */
+const LISTED_DRAFT = {
+  id: "app_1",
+  roleKey: "doctor",
+  role: { roleKey: "doctor" },
+  status: "draft",
+  version: 3,
+  services: [{ id: "svc_1", serviceKey: "consult", service: { key: "consult" } }],
+};
+const OTHER_ROLE_DRAFT = { id: "app_0", role: { roleKey: "nurse" }, status: "draft", version: 1 };
 const status = (code: number) => () => HttpResponse.json({}, { status: code });
 
 async function attempt(t: SubmissionTarget): Promise<string | null> {
@@ -215,6 +226,7 @@ describe("submission", () => {
     serve({
       "POST /partner-organizations/me": { id: "org_1" },
       "POST /v2/provider-applications/me/roles": status(409),
+      "GET /v2/provider-applications/me": { items: [] },
     });
     const t = target({
       providerType: "organization",
@@ -233,7 +245,9 @@ describe("submission", () => {
     expect(sent.map((entry) => entry.call)).toEqual([
       "POST /partner-organizations/me",
       "POST /v2/provider-applications/me/roles",
+      "GET /v2/provider-applications/me",
       "POST /v2/provider-applications/me/roles",
+      "GET /v2/provider-applications/me",
     ]);
     expect(sent[0]!.body).toEqual({
       legalName: "Legal Ltd",
@@ -243,12 +257,85 @@ describe("submission", () => {
       district: "Gazipur",
       upazila: "Kaliakair",
     });
-    expect(sent[2]!.body).toEqual({
+    expect(sent[3]!.body).toEqual({
       roleKey: "doctor",
       applicantRelationship: "organization_manager",
       organizationId: "org_1",
       services: [{ serviceKey: "consult", modes: ["chamber", "video"] }],
     });
+  });
+
+  it.each<[string, () => Response]>([
+    ["the connection closed before the answer", () => HttpResponse.error()],
+    ["an answer that names no draft", () => HttpResponse.json({ application: { version: 1 } })],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 201 })],
+  ])(
+    "after %s the next attempt takes up the draft the back office holds, creating none",
+    async (_case, lost) => {
+      serve({ ...happy, "POST /v2/provider-applications/me/roles": lost });
+      const t = target();
+      expect(await attempt(t)).not.toBeNull();
+      sent = [];
+      serve({ ...happy, "GET /v2/provider-applications/me": { items: [OTHER_ROLE_DRAFT, LISTED_DRAFT] } });
+      expect(await attempt(t)).toBeNull();
+      expect(sent.map((entry) => entry.call)).toEqual([
+        "GET /v2/provider-applications/me",
+        "PUT /v2/provider-applications/me/roles/app_1/requirements",
+        "POST /v2/provider-applications/me/roles/app_1/documents",
+        "POST /v2/provider-applications/me/roles/app_1/documents",
+        "POST /v2/provider-applications/me/roles/app_1/documents",
+        "POST /v2/provider-applications/me/roles/app_1/submit",
+      ]);
+      expect(sent[1]!.body).toMatchObject({ expectedVersion: 3 });
+      expect(sent[3]!.body).toMatchObject({ serviceRequestId: "svc_1" });
+    },
+  );
+
+  it("creates the draft when the look-up after a lost answer finds none", async () => {
+    serve({ ...happy, "POST /v2/provider-applications/me/roles": () => HttpResponse.error() });
+    const t = target();
+    await attempt(t);
+    sent = [];
+    serve({ ...happy, "GET /v2/provider-applications/me": { items: [OTHER_ROLE_DRAFT] } });
+    expect(await attempt(t)).toBeNull();
+    expect(sent.slice(0, 3).map((entry) => entry.call)).toEqual([
+      "GET /v2/provider-applications/me",
+      "POST /v2/provider-applications/me/roles",
+      "PUT /v2/provider-applications/me/roles/app_1/requirements",
+    ]);
+  });
+
+  it.each<[string, JsonObject[], string | null]>([
+    ["the role's draft is taken up and submitted", [OTHER_ROLE_DRAFT, LISTED_DRAFT], null],
+    [
+      "the role's application asked for more information is taken up",
+      [{ ...LISTED_DRAFT, status: "information_requested" }],
+      null,
+    ],
+    [
+      "an application of the role in review leaves the 409 text",
+      [OTHER_ROLE_DRAFT, { ...LISTED_DRAFT, status: "pending_review" }],
+      "এই পদের আবেদন আগে থেকেই আছে। আবেদনের অবস্থা দেখুন।",
+    ],
+    ["no application of the role leaves the 409 text", [], "এই পদের আবেদন আগে থেকেই আছে। আবেদনের অবস্থা দেখুন।"],
+  ])("a creation answered 409: %s", async (_case, listed, text) => {
+    serve({
+      ...happy,
+      "POST /v2/provider-applications/me/roles": status(409),
+      "GET /v2/provider-applications/me": { items: listed },
+    });
+    expect(await attempt(target())).toBe(text);
+    const calls = sent.map((entry) => entry.call);
+    expect(calls.slice(0, 2)).toEqual([
+      "POST /v2/provider-applications/me/roles",
+      "GET /v2/provider-applications/me",
+    ]);
+    expect(calls.filter((call) => call === "POST /v2/provider-applications/me/roles")).toHaveLength(1);
+    expect(calls.at(-1)).toBe(
+      text === null
+        ? "POST /v2/provider-applications/me/roles/app_1/submit"
+        : "GET /v2/provider-applications/me",
+    );
   });
 
   it("shows the sign-in text on a 401 of the submission and asks for no new token", async () => {

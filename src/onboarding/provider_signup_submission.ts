@@ -1,14 +1,16 @@
 // The submission pipeline: organisation, role application draft, answers, documents, submission,
 // one request after another. What a request creates is written to the wizard at once, so a retry
-// after a later failure creates nothing twice.
+// after a later failure creates nothing twice. A creation whose answer was lost may still have made
+// the draft: the next attempt looks for it among the provider's applications before creating one.
 
 import {
   type ProviderRoleServiceApi,
   ProviderRoleServiceApiException,
   ProviderRoleServiceArgumentError,
 } from "../api/provider_role_service_api.ts";
-import { objectsOf, readInt, textOf } from "../api/records.ts";
+import { objectsOf, readInt, readText, textOf } from "../api/records.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
+import { applicationRoleKey } from "./provider_applications_view_rules.ts";
 import {
   activeCertificationKeySet,
   buildAnswerEntries,
@@ -29,6 +31,8 @@ export interface SubmissionTarget extends SignupData {
   readonly applicantRelationship: string;
   organizationId: string | null;
   applicationDraft: JsonObject | null;
+  /** A creation was sent and no answer named its draft: the back office may hold it. */
+  draftMayExist: boolean;
   uploadedDocumentKeys: Set<string>;
 }
 
@@ -57,6 +61,62 @@ export function submissionFailureText(error: unknown): string {
 
 function versionOf(draft: JsonObject): number {
   return readInt(draft, "version", 1);
+}
+
+/** Statuses in which an application still takes answers, documents and the submission. */
+const OPEN_STATUSES = new Set(["draft", "information_requested"]);
+
+/** The provider's own application of the role that can still be submitted, if the back office holds one. */
+async function openApplicationOfRole(
+  api: ProviderRoleServiceApi,
+  roleKey: string,
+): Promise<JsonObject | null> {
+  const applications = await api.getMyApplications();
+  return (
+    applications.find(
+      (application) =>
+        typeof application.id === "string" &&
+        applicationRoleKey(application) === roleKey &&
+        OPEN_STATUSES.has(readText(application, "status", "draft")),
+    ) ?? null
+  );
+}
+
+/** Creates the draft; a 409 means the role has an application already, which is taken when still open. */
+async function createDraft(
+  target: SubmissionTarget,
+  roleKey: string,
+  profile: JsonObject | null,
+): Promise<JsonObject> {
+  let created: JsonObject;
+  try {
+    target.draftMayExist = true;
+    created = await target.api.createRoleApplication({
+      roleKey,
+      certificationKeys: [...activeCertificationKeySet(target)],
+      applicantRelationship: target.applicantRelationship,
+      organizationId: target.providerType === "organization" ? target.organizationId : null,
+      profile,
+      services: chosenServices(target).map((service) => ({
+        serviceKey: serviceKeyOf(service),
+        modes: [...(target.serviceModes.get(serviceKeyOf(service)) ?? [])],
+      })),
+    });
+  } catch (error) {
+    // An answer with a status, or a refusal before sending, made nothing; a lost answer may have.
+    if (
+      error instanceof ProviderRoleServiceApiException ||
+      error instanceof ProviderRoleServiceArgumentError
+    ) {
+      target.draftMayExist = false;
+    }
+    if (error instanceof ProviderRoleServiceApiException && error.statusCode === 409) {
+      const open = await openApplicationOfRole(target.api, roleKey);
+      if (open) return open;
+    }
+    throw error;
+  }
+  return isJsonObject(created.application) ? created.application : created;
 }
 
 export async function runSubmission(target: SubmissionTarget): Promise<void> {
@@ -93,23 +153,18 @@ export async function runSubmission(target: SubmissionTarget): Promise<void> {
   }
 
   if (target.applicationDraft === null) {
-    const created = await target.api.createRoleApplication({
-      roleKey: textOf(role.roleKey),
-      certificationKeys: [...activeCertificationKeySet(target)],
-      applicantRelationship: target.applicantRelationship,
-      organizationId: organization ? target.organizationId : null,
-      profile,
-      services: chosenServices(target).map((service) => ({
-        serviceKey: serviceKeyOf(service),
-        modes: [...(target.serviceModes.get(serviceKeyOf(service)) ?? [])],
-      })),
-    });
-    target.applicationDraft = isJsonObject(created.application) ? created.application : created;
+    const roleKey = textOf(role.roleKey);
+    target.applicationDraft =
+      (target.draftMayExist ? await openApplicationOfRole(target.api, roleKey) : null) ??
+      (await createDraft(target, roleKey, profile));
   }
   const applicationId = target.applicationDraft.id;
   if (typeof applicationId !== "string") {
+    // Nothing names the draft that may have been made: the next attempt looks for it.
+    target.applicationDraft = null;
     throw new _SignupException("আবেদনের খসড়া তৈরি হয়নি। আবার চেষ্টা করুন।");
   }
+  target.draftMayExist = false;
 
   const answers = buildAnswerEntries(target);
   if (!answers.ok) throw new _SignupException(`${reqName(answers.invalidNumber)} সঠিক সংখ্যা লিখুন।`);

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
+import { delay, HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeoutFailure } from "../platform/http.ts";
 import { chooseLocation, serveTestLocations } from "../test/location_fixture.ts";
@@ -125,16 +125,31 @@ describe("the work-area page", () => {
     await waitFor(() => expect(saveButton()).toBeDisabled());
   });
 
-  it("saves the stored values, nulls for those never set, while the picker holds no complete choice", async () => {
-    const partial = { district: "Gazipur", upazila: "Kaliganj", unionName: "Bahadursadi", wardNumber: "1" };
-    const sent = serve([partial]);
+  it("counts an incomplete choice as unchanged and sends nothing until the choice is complete again", async () => {
+    const sent = serve([STORED]);
     renderArea();
     const user = userEvent.setup();
     await pickerShows("Bahadursadi");
     await chooseLocation(user, 4, "ওয়ার্ড ৩");
+    expect(saveButton()).toBeEnabled();
     await chooseLocation(user, 1, "Narsingdi");
+    expect(saveButton()).toBeDisabled();
+    fireEvent.click(saveButton());
+    await act(() => delay(20));
+    expect(sent).toEqual([]);
+
+    await chooseLocation(user, 2, "Palash");
+    await chooseLocation(user, 3, "Danga");
+    expect(saveButton()).toBeDisabled();
+    await chooseLocation(user, 4, "ওয়ার্ড ২");
     await user.click(saveButton());
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({ division: null, ...partial });
+    expect(sent[0]).toEqual({
+      division: "Dhaka",
+      district: "Narsingdi",
+      upazila: "Palash",
+      unionName: "Danga",
+      wardNumber: "2",
+    });
   });
 });

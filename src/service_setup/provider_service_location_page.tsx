@@ -74,8 +74,11 @@ function ProviderLocationCard({
 
   const onChanged = (picked: BangladeshLocationSelection | null) => {
     selection.current = picked;
-    // An incomplete choice leaves the card as it was.
-    if (!picked) return;
+    // An incomplete choice is no change: saving it would only send the stored area again.
+    if (!picked) {
+      setChanged(false);
+      return;
+    }
     const values = selectionValues(picked);
     setChanged(AREA_KEYS.some((key) => values[key] !== storedValue(stored, key)));
   };
