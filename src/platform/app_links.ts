@@ -33,6 +33,8 @@ export class AndroidAppLinks implements AppLinks {
  * history entry, never opens a used or dead link again. An empty parameter counts as no link.
  */
 function takeLinkFromAddress(): string | null {
+  // Outside a window (modules loaded under Node) there is no address to read.
+  if (typeof window === "undefined") return null;
   const address = new URL(window.location.href);
   const link = address.searchParams.get("link");
   if (link === null) return null;
