@@ -49,6 +49,9 @@ export class NodeReadOnlyFiles implements Files {
   create(): Promise<void> {
     throw new Error("read-only");
   }
+  rename(): Promise<void> {
+    throw new Error("read-only");
+  }
   uri(): Promise<string> {
     throw new Error("read-only");
   }

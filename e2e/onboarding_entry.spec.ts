@@ -51,6 +51,21 @@ test("a newcomer opens a staff invitation link, joins and lands on the diagnosti
   ]);
 });
 
+test("a reload after a used invitation link stays on the workspace the join led to", async ({ page }) => {
+  await page.goto(`/?link=${encodeURIComponent(`tessaril-provider://staff-invite/${VALID_INVITE}`)}`);
+  await signInAs(page, NEWCOMER);
+  await page.getByRole("textbox", { name: "ফোন নম্বর" }).fill("+880 1711-223344");
+  await page.getByRole("button", { name: "সেন্টারে যুক্ত হন" }).click();
+  const workspace = page.getByText("স্বাগতম, সেবা ডায়াগনস্টিক — সাভার");
+  await expect(workspace).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  await expect(workspace).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: JOIN })).toHaveCount(0);
+  expect(new URL(page.url()).searchParams.has("link")).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem("provider.pending_staff_invite"))).toBeNull();
+});
+
 test("the newcomer chooses Organization on the signup prompt and reaches the organisation's form", async ({
   page,
 }) => {

@@ -53,6 +53,30 @@ test("an invitation link lands a signed-in provider on the staff join page", asy
   await expect(page.getByText(token)).toHaveCount(0);
 });
 
+test("Back on the staff join page forgets the invitation and opens the signed-in provider's dashboard, also after a reload", async ({
+  page,
+  request,
+}) => {
+  const token = "inv-e2e-0123456789abcdefghijklmnopqrstuvwxyz";
+  const { refreshToken } = await createSession(request, DOCTOR);
+  await seedSecureStorage(page, { [REFRESH_KEY]: refreshToken });
+  await page.goto(`/?link=${encodeURIComponent(`tessaril-provider://staff-invite/${token}`)}`);
+  const join = page.getByRole("heading", { name: "সেন্টারের কর্মী হিসেবে যুক্ত হন" });
+  await expect(join).toBeVisible({ timeout: 15_000 });
+  // The address no longer carries the link once it was read.
+  expect(new URL(page.url()).searchParams.has("link")).toBe(false);
+
+  await page.goBack();
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
+  expect(await stored(page, INVITE_KEY)).toBeNull();
+  expect(await page.evaluate(() => document.documentElement.dataset.appState)).toBeUndefined();
+
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "হোম" })).toBeVisible({ timeout: 15_000 });
+  await expect(join).toHaveCount(0);
+  expect(await stored(page, INVITE_KEY)).toBeNull();
+});
+
 test("sign-out from the profile tab's account list returns to the welcome page, deletes the refresh token and keeps the invitation", async ({
   page,
   request,

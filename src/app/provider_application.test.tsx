@@ -56,6 +56,11 @@ function serveDoctor(memberships: JsonBodyType = []) {
     http.get(`${settings.providerBase}/v2/provider-applications/me`, () =>
       HttpResponse.json({ items: [{ id: "app_1", roleKey: "doctor", status: "approved" }] }),
     ),
+    // What the dashboard and the gate around it read on their own.
+    http.get(`${settings.providerBase}/v2/provider-applications/me/document-requests`, () =>
+      HttpResponse.json({ items: [] }),
+    ),
+    http.get(`${settings.identityBase}/auth/me`, () => HttpResponse.json({})),
   );
 }
 
@@ -148,6 +153,23 @@ describe("staff invitation links", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(write).toHaveBeenCalledTimes(1);
     expect(dashboardHomeTab()).toBeInTheDocument();
+  });
+
+  it("on Back from the staff join page forgets the invitation and opens the dashboard the routing chooses without it", async () => {
+    render(<ProviderApplication />);
+    await eventually(dashboardHomeTab);
+    act(() => fakes.appLinks.emit(link(T32)));
+    await eventually(() => screen.getByRole("heading", { name: STAFF_JOIN }));
+    sent = [];
+
+    await act(async () => {
+      fakes.lifecycle.back();
+    });
+    await eventually(dashboardHomeTab);
+    expect(fakes.lifecycle.exited).toBe(false);
+    expect(fakes.secureStorage.values.has(INVITE_KEY)).toBe(false);
+    expect(sent).not.toContain("POST /provider/api/v1/partner-staff-invitations/me/accept");
+    expect(_providerNavigatorKey.current?.canPop()).toBe(false);
   });
 
   it("ignores a starting link that cannot be read", async () => {

@@ -23,11 +23,13 @@ const OTHER_TOKEN = `h.${bytesToBase64Url(new TextEncoder().encode('{"sub":"prov
 let fakes: FakePlatform;
 let requests: { method: string; eventName?: string }[];
 let deleteAnswer: () => Promise<Response> | Response;
+let eventAnswer: (eventName: string) => Promise<Response> | Response;
 
 beforeEach(() => {
   fakes = installFakePlatform();
   requests = [];
   deleteAnswer = () => new HttpResponse(null, { status: 204 });
+  eventAnswer = () => new HttpResponse(null, { status: 202 });
   fakes.channels.handle(appUsageAnalyticsChannelName(), "getInstalledAppVersion", () => ({
     packageName: settings.applicationId,
     versionName: "1.0.0",
@@ -35,11 +37,9 @@ beforeEach(() => {
   }));
   server.use(
     http.post(EVENTS, async ({ request }) => {
-      requests.push({
-        method: "POST",
-        eventName: ((await request.json()) as { eventName: string }).eventName,
-      });
-      return new HttpResponse(null, { status: 202 });
+      const { eventName } = (await request.json()) as { eventName: string };
+      requests.push({ method: "POST", eventName });
+      return eventAnswer(eventName);
     }),
     http.delete(`${EVENTS}/consent`, () => {
       requests.push({ method: "DELETE" });
@@ -179,5 +179,37 @@ describe("the usage-analytics lifecycle watcher", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requests).toEqual([]);
     expect(fakes.channels.calls).toEqual([]);
+  });
+});
+
+describe("the watcher and the preferences page together", () => {
+  it("send and store nothing more for a slow first open answered after the owner withdrew consent", async () => {
+    store({ ".consent": "accepted", ".owner": "provider-a", ".installation": "inst-1" });
+    let answerFirstOpen!: (response: Response) => void;
+    eventAnswer = (eventName) =>
+      eventName === "first_open"
+        ? new Promise<Response>((resolve) => {
+            answerFirstOpen = resolve;
+          })
+        : new HttpResponse(null, { status: 202 });
+    render(
+      <TessarilAppUsageLifecycle appId="provider" accessToken={TOKEN} apiBaseUrl={BASE}>
+        <p>home page</p>
+      </TessarilAppUsageLifecycle>,
+    );
+    await waitFor(() => expect(requests).toEqual([{ method: "POST", eventName: "first_open" }]));
+
+    const user = userEvent.setup();
+    const toggle = openPage();
+    await waitFor(() => expect(toggle).toBeChecked());
+    await user.click(toggle);
+    await screen.findByText("এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।");
+    await act(async () => answerFirstOpen(new HttpResponse(null, { status: 202 })));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(requests).toEqual([{ method: "POST", eventName: "first_open" }, { method: "DELETE" }]);
+    expect(
+      Object.fromEntries([...fakes.secureStorage.values].filter(([key]) => key.startsWith(PREFIX))),
+    ).toEqual({ [`${PREFIX}.consent`]: "declined" });
   });
 });

@@ -11,6 +11,7 @@ import {
   installedAppVersionOf,
   randomUuidV4,
   TessarilAppUsageAnalytics,
+  type UsageEventName,
 } from "./app_usage_analytics_service.ts";
 
 const BASE = "https://backoffice.test/customer/api/v1";
@@ -39,6 +40,8 @@ interface Sent {
 let fakes: FakePlatform;
 let sent: Sent[];
 let eventStatus: number;
+// An event of this name waits for its answer until the test lets it go.
+let heldEvent: { name: string; arrived: () => void; answered: Promise<void> } | null;
 let deleteStatus: number;
 
 function stored(): Record<string, string> {
@@ -53,6 +56,17 @@ function store(values: Record<string, string>): void {
   for (const [key, value] of Object.entries(values)) fakes.secureStorage.values.set(`${PREFIX}${key}`, value);
 }
 
+function holdEvent(name: string): { reached: Promise<void>; release: () => void } {
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reached = new Promise<void>((arrived) => {
+    heldEvent = { name, arrived, answered };
+  });
+  return { reached, release };
+}
+
 function answerVersion(answer: unknown): void {
   fakes.channels.handle(appUsageAnalyticsChannelName(), "getInstalledAppVersion", () => answer);
 }
@@ -62,6 +76,7 @@ beforeEach(() => {
   sent = [];
   eventStatus = 202;
   deleteStatus = 204;
+  heldEvent = null;
   answerVersion({ packageName: settings.applicationId, versionName: " 1.0.0 ", versionCode: 125 });
   const record = async (request: Request) => {
     sent.push({
@@ -77,6 +92,11 @@ beforeEach(() => {
   server.use(
     http.post(EVENTS, async ({ request }) => {
       await record(request);
+      const held = heldEvent;
+      if (held && JSON.parse(sent[sent.length - 1]?.text ?? "{}").eventName === held.name) {
+        held.arrived();
+        await held.answered;
+      }
       return new HttpResponse(null, { status: eventStatus });
     }),
     http.delete(`${EVENTS}/consent`, async ({ request }) => {
@@ -357,5 +377,66 @@ describe("consent", () => {
     await analytics.setConsent(true, TOKEN_A);
     expect(stored()[".installation"]).toMatch(UUID);
     expect(stored()[".installation"]).not.toBe(first);
+  });
+});
+
+describe("a withdrawal while a foreground is being recorded", () => {
+  const INSTALLED = { packageName: settings.applicationId, versionName: "1.0.0", versionCode: 125 };
+
+  it.each<{
+    case: string;
+    before: Record<string, string>;
+    hold: "the version" | UsageEventName;
+    after?: Record<string, string>;
+  }>([
+    {
+      // Nothing to delete at the back office, so the owner stays; no installation may start now.
+      case: "the installed version is being asked, without a stored installation",
+      before: { ".consent": "accepted", ".owner": "provider-a" },
+      hold: "the version",
+      after: { ".consent": "declined", ".owner": "provider-a" },
+    },
+    {
+      case: "the first open waits for its answer",
+      before: { ".consent": "accepted", ".owner": "provider-a", ".installation": "inst-1" },
+      hold: "first_open",
+    },
+    {
+      case: "the upgrade event waits for its answer",
+      before: {
+        ".consent": "accepted",
+        ".owner": "provider-a",
+        ".installation": "inst-1",
+        ".first_open": "sent",
+        ".version_code": "124",
+      },
+      hold: "version_upgrade_confirmed",
+    },
+  ])("sends and stores nothing more when $case", async ({ before, hold, after }) => {
+    store(before);
+    let release = () => {};
+    let reached: Promise<void>;
+    if (hold === "the version") {
+      reached = new Promise<void>((arrived) => {
+        fakes.channels.handle(appUsageAnalyticsChannelName(), "getInstalledAppVersion", () => {
+          arrived();
+          return new Promise((resolve) => {
+            release = () => resolve(INSTALLED);
+          });
+        });
+      });
+    } else {
+      ({ reached, release } = holdEvent(hold));
+    }
+    const recording = new TessarilAppUsageAnalytics("provider", BASE).recordForeground(TOKEN_A);
+    await reached;
+    const posted = bodies().length;
+
+    await new TessarilAppUsageAnalytics("provider", BASE).setConsent(false, TOKEN_A);
+    release();
+    await recording;
+
+    expect(bodies()).toHaveLength(posted);
+    expect(stored()).toEqual(after ?? { ".consent": "declined" });
   });
 });

@@ -77,6 +77,23 @@ export function installedAppVersionOf(answer: unknown): _InstalledAppVersion | n
   return { packageName, versionName: versionName.trim(), versionCode };
 }
 
+// One consent state per app for every analytics instance of the run (the lifecycle watcher's and the
+// preferences page's): each decision counts as a change at once, before its storage writes and its deletion
+// request, so a recording that is waiting on an answer meanwhile stops before it sends or stores anything more.
+const consentChanges = new Map<string, { count: number }>();
+
+function sharedConsentChanges(appId: string): { count: number } {
+  let changes = consentChanges.get(appId);
+  if (changes === undefined) {
+    changes = { count: 0 };
+    consentChanges.set(appId, changes);
+  }
+  return changes;
+}
+
+/** Whether consent still holds for the recording under way; asked after every wait before a send or a write. */
+type StillConsented = () => Promise<boolean>;
+
 function lastSegment(applicationId: string): string {
   const parts = applicationId.split(".");
   return parts[parts.length - 1] ?? applicationId;
@@ -86,6 +103,7 @@ export class TessarilAppUsageAnalytics {
   private readonly keys: ReturnType<typeof analyticsKeys>;
   private readonly baseUrl: string;
   private readonly client: HttpClient;
+  private readonly changes: { count: number };
   // Foregrounds are recorded one after another, so a quick return to the app cannot send a second first open.
   private recording: Promise<void> = Promise.resolve();
 
@@ -95,6 +113,7 @@ export class TessarilAppUsageAnalytics {
     client?: HttpClient,
   ) {
     this.keys = analyticsKeys(appId);
+    this.changes = sharedConsentChanges(appId);
     this.baseUrl = apiBaseUrl.replace(/\/+$/, "");
     this.client = client ?? new HttpClient();
   }
@@ -114,10 +133,11 @@ export class TessarilAppUsageAnalytics {
   }
 
   async setConsent(accepted: boolean, accessToken: string): Promise<void> {
+    this.changes.count += 1;
     const storage = platform.secureStorage;
     const subject = accessTokenSubject(accessToken);
     if (accepted) {
-      await this.installationId();
+      await this.installationId(async () => true);
       await storage.write(this.keys.owner, subject ?? "");
       await storage.write(this.keys.consent, ACCEPTED);
       return;
@@ -149,7 +169,10 @@ export class TessarilAppUsageAnalytics {
   }
 
   private async recordNow(accessToken: string): Promise<void> {
-    if (!(await this.readConsent(accessToken))) return;
+    const seen = this.changes.count;
+    const stillConsented: StillConsented = async () =>
+      (await this.readConsent(accessToken)) && this.changes.count === seen;
+    if (!(await stillConsented())) return;
     const version = await this.installedVersion();
     if (!version?.packageName.endsWith(lastSegment(settings.applicationId))) return;
     const storage = platform.secureStorage;
@@ -157,13 +180,15 @@ export class TessarilAppUsageAnalytics {
     if ((await storage.read(this.keys.firstOpen)) === SENT) {
       const stored = await storage.read(this.keys.versionCode);
       if (stored !== null && stored !== code) {
-        await this.sendEvent("version_upgrade_confirmed", version, accessToken);
+        await this.sendEvent("version_upgrade_confirmed", version, accessToken, stillConsented);
       }
-    } else if (await this.sendEvent("first_open", version, accessToken)) {
+    } else if (await this.sendEvent("first_open", version, accessToken, stillConsented)) {
+      if (!(await stillConsented())) return;
       await storage.write(this.keys.firstOpen, SENT);
     }
+    if (!(await stillConsented())) return;
     await storage.write(this.keys.versionCode, code);
-    await this.sendEvent("app_open", version, accessToken);
+    await this.sendEvent("app_open", version, accessToken, stillConsented);
   }
 
   private async installedVersion(): Promise<_InstalledAppVersion | null> {
@@ -174,14 +199,21 @@ export class TessarilAppUsageAnalytics {
     return installedAppVersionOf(answer);
   }
 
-  /** Whether the back office accepted the event; failures answer false. */
-  async sendEvent(name: string, version: _InstalledAppVersion, accessToken: string): Promise<boolean> {
+  /** Whether the back office accepted the event; failures, and a consent that no longer holds, answer false. */
+  private async sendEvent(
+    name: string,
+    version: _InstalledAppVersion,
+    accessToken: string,
+    stillConsented: StillConsented,
+  ): Promise<boolean> {
     if (!EVENT_NAMES.has(name)) return false;
     try {
+      const installationId = await this.installationId(stillConsented);
+      if (installationId === null || !(await stillConsented())) return false;
       const body = {
         appId: this.appId,
         eventId: randomUuidV4(),
-        installationId: await this.installationId(),
+        installationId,
         eventName: name,
         appVersionName: version.versionName,
         appVersionCode: version.versionCode,
@@ -201,10 +233,12 @@ export class TessarilAppUsageAnalytics {
     }
   }
 
-  private async installationId(): Promise<string> {
+  /** The stored installation identifier; a new one is made only while consent holds, else there is none. */
+  private async installationId(stillConsented: StillConsented): Promise<string | null> {
     const storage = platform.secureStorage;
     const stored = await storage.read(this.keys.installation);
     if (stored !== null) return stored;
+    if (!(await stillConsented())) return null;
     const created = randomUuidV4();
     await storage.write(this.keys.installation, created);
     return created;

@@ -26,7 +26,7 @@ import { _diagnosticInviteStatusLabel, _diagnosticStaffRoleLabel } from "../app/
 import { DiagnosticCenterBottomNavigation } from "../design/provider_bottom_navigation.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
-import { platform } from "../platform/index.ts";
+import { failureKindAndStatus, platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -64,10 +64,6 @@ const DOT_COLORS: Record<DotTone, { color: string; background: string }> = {
   amber: { color: "#8A5A00", background: "#FFF4DB" },
   grey: { color: "#5F6B73", background: "#EEF1F3" },
 };
-
-function failureName(failure: unknown): string {
-  return failure instanceof Error ? failure.name : "error";
-}
 
 export function _StatusDotLabel({ status }: { status: unknown }): ReactNode {
   const { text, tone } = statusDot(status);
@@ -244,7 +240,7 @@ export function ProviderDiagnosticCenterStaffPage({
       const record = await api().getOrganizationStaff(organizationId);
       if (current()) setStaff(record);
     } catch (failure) {
-      platform.log.debug(`Centre staff read failed (${failureName(failure)}).`);
+      platform.log.debug(`Centre staff read failed (${failureKindAndStatus(failure)}).`);
       if (current()) setError("সেন্টারের স্টাফ তালিকা লোড হয়নি। আবার চেষ্টা করুন।");
     }
   }, [api, isShown]);
@@ -261,7 +257,7 @@ export function ProviderDiagnosticCenterStaffPage({
       select(nextSelectedCenter(kept, selectedRef.current));
       await _loadStaff();
     } catch (failure) {
-      platform.log.debug(`Approved diagnostic centres read failed (${failureName(failure)}).`);
+      platform.log.debug(`Approved diagnostic centres read failed (${failureKindAndStatus(failure)}).`);
       if (current()) setError("অনুমোদিত ডায়াগনস্টিক সেন্টারের তথ্য পাওয়া যায়নি।");
     } finally {
       if (current()) setLoading(false);
@@ -303,7 +299,7 @@ export function ProviderDiagnosticCenterStaffPage({
       await _loadStaff();
     } catch (failure) {
       // The failure's name only: neither the token nor the link is ever logged.
-      platform.log.debug(`Staff invitation failed (${failureName(failure)}).`);
+      platform.log.debug(`Staff invitation failed (${failureKindAndStatus(failure)}).`);
       if (!isShown()) return;
       const status = failureStatus(failure);
       setError(
@@ -331,7 +327,7 @@ export function ProviderDiagnosticCenterStaffPage({
       await _loadStaff();
       if (isShown()) showMessage("আমন্ত্রণ বাতিল হয়েছে।");
     } catch (failure) {
-      platform.log.debug(`Staff invitation cancellation failed (${failureName(failure)}).`);
+      platform.log.debug(`Staff invitation cancellation failed (${failureKindAndStatus(failure)}).`);
       if (isShown()) setError("আমন্ত্রণ বাতিল হয়নি। আবার চেষ্টা করুন।");
     }
   };
@@ -353,7 +349,7 @@ export function ProviderDiagnosticCenterStaffPage({
       await _loadStaff();
       if (isShown()) showMessage("কর্মীর অ্যাক্সেস আপডেট হয়েছে।");
     } catch (failure) {
-      platform.log.debug(`Staff status change failed (${failureName(failure)}).`);
+      platform.log.debug(`Staff status change failed (${failureKindAndStatus(failure)}).`);
       if (!isShown()) return;
       const code = failureStatus(failure);
       setError(

@@ -19,7 +19,7 @@ import { settings } from "../app/settings.ts";
 import { _providerPartnerStatusLabel } from "../app/status_labels.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { bytesToBase64, jsonBody } from "../platform/http.ts";
-import { platform } from "../platform/index.ts";
+import { failureKindAndStatus, platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -50,10 +50,6 @@ const UPLOAD_FAILED_TEXT = "রিপোর্ট প্রকাশ করা �
 
 function ok(status: number): boolean {
   return status >= 200 && status < 300;
-}
-
-function failureName(failure: unknown): string {
-  return failure instanceof Error ? failure.name : "error";
 }
 
 function _loadErrorCard({
@@ -204,7 +200,7 @@ export function ProviderDiagnosticPage({
         setError(_loadErrorForStatus(answer.status, serviceKey));
       }
     } catch (failure) {
-      platform.log.debug(`Sample collection bookings load failed (${failureName(failure)}).`);
+      platform.log.debug(`Sample collection bookings load failed (${failureKindAndStatus(failure)}).`);
       if (current()) setError(CONNECTION_TEXT);
     } finally {
       if (current()) setLoading(false);
@@ -236,7 +232,7 @@ export function ProviderDiagnosticPage({
       updated = ok(answer.status);
     } catch (failure) {
       // No answer at all is a failed change too.
-      platform.log.debug(`Sample collection status change failed (${failureName(failure)}).`);
+      platform.log.debug(`Sample collection status change failed (${failureKindAndStatus(failure)}).`);
     }
     if (!isShown()) return;
     if (updated) void _load();
@@ -255,7 +251,7 @@ export function ProviderDiagnosticPage({
       bytes = await picked.bytes();
     } catch (failure) {
       // A refused type or an unreadable file: nothing happens.
-      platform.log.debug(`Report file could not be picked (${failureName(failure)}).`);
+      platform.log.debug(`Report file could not be picked (${failureKindAndStatus(failure)}).`);
       return;
     }
     if (!isShown()) return;
@@ -289,7 +285,7 @@ export function ProviderDiagnosticPage({
       );
       published = ok(answer.status);
     } catch (failure) {
-      platform.log.debug(`Report upload failed (${failureName(failure)}).`);
+      platform.log.debug(`Report upload failed (${failureKindAndStatus(failure)}).`);
     }
     if (!isShown()) return;
     if (!published) {

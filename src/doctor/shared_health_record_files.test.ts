@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { attachmentFileName } from "./shared_health_record_files.ts";
 
 it.each([
@@ -17,4 +17,28 @@ it.each([
   [42, "shared-health-document"],
 ])("an attachment named %j is saved as %j", (name, saved) => {
   expect(attachmentFileName(name)).toBe(saved);
+});
+
+describe("a long attachment name", () => {
+  const bengali = "রিপোর্ট";
+  const bytes = (name: string) => new TextEncoder().encode(name).length;
+  // 400 characters of Bengali and Latin words, then the extension.
+  const mixed = `${`${bengali} blood report `.repeat(20).slice(0, 396)}.pdf`;
+
+  it.each([
+    [
+      "400 characters of Bengali and Latin",
+      mixed,
+      `${"________blood_report_".repeat(11)}________blood_report.pdf`,
+    ],
+    ["255 characters", `${"a".repeat(251)}.pdf`, `${"a".repeat(251)}.pdf`],
+    ["256 characters", `${"a".repeat(252)}.pdf`, `${"a".repeat(251)}.pdf`],
+    ["300 characters without extension", "b".repeat(300), "b".repeat(255)],
+    ["an extension longer than the limit", `c.${"d".repeat(300)}`, `c.${"d".repeat(253)}`],
+  ])("of %s is cut to at most 255 bytes, keeping its extension", (_case, name, saved) => {
+    expect(name.length).toBeGreaterThanOrEqual(255);
+    const result = attachmentFileName(name);
+    expect(result).toBe(saved);
+    expect(bytes(result)).toBeLessThanOrEqual(255);
+  });
 });

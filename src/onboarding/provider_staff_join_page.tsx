@@ -10,10 +10,12 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { _providerSessionStore } from "../api/auth_session_store.ts";
 import { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
+import { ProviderBootstrapPage } from "../app/bootstrap_page.tsx";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { destinationForProvider } from "../app/provider_routing.tsx";
 import { settings } from "../app/settings.ts";
 import { _ErrorBox, PROVIDER_COLORS } from "../design/provider_design_system.tsx";
+import { useBackHandler } from "../platform/ui/navigator.tsx";
 import {
   _staffInvitationIsDead,
   _staffJoinFailureText,
@@ -43,6 +45,21 @@ export function ProviderStaffJoinPage({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
+
+  // Any app or web page can open an invitation link, so Back never leaves a provider here: it forgets the
+  // invitation and lets a fresh start route the session without it. A running join finishes first.
+  useBackHandler(() => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    _providerSessionStore()
+      .clearPendingStaffInviteToken()
+      .catch(() => {
+        // Still stored, the invitation only brings this page back.
+      })
+      .then(() => {
+        if (context.isShown()) context.navigator.replaceAll(<ProviderBootstrapPage />);
+      });
+  });
 
   const join = async (): Promise<void> => {
     if (busyRef.current) return;

@@ -141,6 +141,26 @@ describe("reading the tickets", () => {
     });
   });
 
+  it.each([
+    ["text that is not JSON", 200, "Tessaril support ticket load failed: FormatFailure"],
+    ["an error status", 500, "Tessaril support ticket load failed: ApiException, HTTP 500"],
+  ])(
+    "answered with %s logs only the failure's kind and status, never a part of the body",
+    async (_case, status, line) => {
+      const body = "eyJhbGciOiJIUzI1NiJ9.secret-token-part +8801711000000";
+      server.use(
+        http.get(
+          TICKETS,
+          () => new HttpResponse(body, { status, headers: { "Content-Type": "text/plain" } }),
+        ),
+      );
+      open();
+      expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
+
+      expect(fakes.log.lines).toEqual([line]);
+    },
+  );
+
   it("retries from the error card", async () => {
     server.use(http.get(TICKETS, () => HttpResponse.json([ANSWERED])));
     server.use(http.get(TICKETS, () => new HttpResponse(null, { status: 503 }), { once: true }));

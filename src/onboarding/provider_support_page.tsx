@@ -21,10 +21,11 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readText } from "../api/records.ts";
+import { ApiException } from "../app/api_exception.ts";
 import { settings } from "../app/settings.ts";
 import { PROVIDER_COLORS } from "../design/provider_design_system.tsx";
 import { decodeJson, FormatFailure, HttpClient } from "../platform/http.ts";
-import { platform } from "../platform/index.ts";
+import { failureKindAndStatus, platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { usePageShown } from "../platform/ui/navigator.tsx";
 import {
@@ -60,10 +61,6 @@ export function buildSupportPageRoute(accessToken: string): ReactNode {
 
 export function _ticketsUri(apiBaseUrl: string): string {
   return `${apiBaseUrl}/support/provider/tickets`;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Where a provider writes to support and reads the answers; plain HTTP calls, no token renewal. */
@@ -110,13 +107,13 @@ export function ProviderSupportPage({
         url: _ticketsUri(apiBaseUrl),
         headers: headers(),
       });
-      if (response.status > 299) throw new Error(`Support tickets answered HTTP ${response.status}`);
+      if (response.status > 299) throw new ApiException(response.status);
       const decoded = decodeJson(response.text());
       if (!Array.isArray(decoded)) throw new FormatFailure("Invalid tickets response");
       if (isShown() && current === generation.current) setTickets(objectsOf(decoded));
     } catch (failure) {
       if (current !== generation.current) return;
-      platform.log.debug(`Tessaril support ticket load failed: ${failureText(failure)}`);
+      platform.log.debug(`Tessaril support ticket load failed: ${failureKindAndStatus(failure)}`);
       if (isShown()) setError(LOAD_FAILED);
     } finally {
       if (isShown() && current === generation.current) setLoading(false);

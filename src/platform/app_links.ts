@@ -28,10 +28,31 @@ export class AndroidAppLinks implements AppLinks {
   }
 }
 
+/**
+ * Takes the address's `link` parameter out of the address, so that a reload, or going back to the first
+ * history entry, never opens a used or dead link again. An empty parameter counts as no link.
+ */
+function takeLinkFromAddress(): string | null {
+  // Outside a window (modules loaded under Node) there is no address to read.
+  if (typeof window === "undefined") return null;
+  const address = new URL(window.location.href);
+  const link = address.searchParams.get("link");
+  if (link === null) return null;
+  address.searchParams.delete("link");
+  try {
+    window.history.replaceState(window.history.state, "", address.href);
+  } catch {
+    // Some embedders refuse history changes; the link then stays in the address.
+  }
+  return link === "" ? null : link;
+}
+
 export class BrowserAppLinks implements AppLinks {
+  // Taken as the app starts, before the Back guard's history entry copies the address.
+  private readonly startingLink = takeLinkFromAddress();
+
   async launchUrl(): Promise<string | null> {
-    const link = new URLSearchParams(window.location.search).get("link");
-    return link ? link : null;
+    return this.startingLink ?? takeLinkFromAddress();
   }
 
   subscribe(listener: (url: string) => void): () => void {

@@ -46,6 +46,18 @@ describe("browser app links", () => {
     expect(await links.launchUrl()).toBeNull();
   });
 
+  it("takes the starting link out of the address as it starts, keeping the rest of the address and the history state", async () => {
+    const uri = "tessaril-provider://staff-invite/abc";
+    window.history.replaceState({ kept: true }, "", `/?textScale=1.3&link=${encodeURIComponent(uri)}#top`);
+    const links = new BrowserAppLinks();
+
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe(
+      "/?textScale=1.3#top",
+    );
+    expect(window.history.state).toEqual({ kept: true });
+    expect(await links.launchUrl()).toBe(uri);
+  });
+
   it("delivers later links from the app-link event until unsubscribed", () => {
     const links = new BrowserAppLinks();
     const received: string[] = [];

@@ -24,6 +24,8 @@ describe("file names", () => {
         await expect(files.read("temporary", name)).rejects.toThrow(UnsafeFileNameFailure);
         await expect(files.delete("temporary", name)).rejects.toThrow(UnsafeFileNameFailure);
         await expect(files.uri("temporary", name)).rejects.toThrow(UnsafeFileNameFailure);
+        await expect(files.rename("temporary", "a.part", name)).rejects.toThrow(UnsafeFileNameFailure);
+        await expect(files.rename("temporary", name, "a.apk")).rejects.toThrow(UnsafeFileNameFailure);
       }
     }
   });
@@ -51,6 +53,18 @@ describe("in-memory files", () => {
     await files.delete("temporary", "update.apk");
     await files.delete("temporary", "update.apk");
     expect(await files.exists("temporary", "update.apk")).toBe(false);
+  });
+
+  it("renames a file in its place, replacing a file of the new name, and refuses a missing one", async () => {
+    const files = new MemoryFiles();
+    await files.write("temporary", "update.apk", bytes("old"));
+    await files.write("temporary", "update.apk.part", bytes("new"));
+    await files.rename("temporary", "update.apk.part", "update.apk");
+
+    expect(await files.exists("temporary", "update.apk.part")).toBe(false);
+    expect(text(await files.read("temporary", "update.apk"))).toBe("new");
+    await expect(files.rename("temporary", "update.apk.part", "update.apk")).rejects.toThrow();
+    expect(text(await files.read("temporary", "update.apk"))).toBe("new");
   });
 
   it("keeps its own copy of written bytes", async () => {

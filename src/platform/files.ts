@@ -33,6 +33,8 @@ export interface Files {
   delete(dir: FilePlace, name: string): Promise<void>;
   /** Creates an empty file unless it already exists (an existing file keeps its content). */
   create(dir: FilePlace, name: string): Promise<void>;
+  /** Gives the file `from` the name `to` in the same place, replacing a file of that name; throws when `from` is missing. */
+  rename(dir: FilePlace, from: string, to: string): Promise<void>;
   /** An address another app (or, in a browser, a new window) can open the file by. */
   uri(dir: FilePlace, name: string): Promise<string>;
   /** Creates the folder (and its directory) unless it exists. */
@@ -157,6 +159,21 @@ export class AndroidFiles implements Files {
     await this.write(dir, name, new Uint8Array(0));
   }
 
+  async rename(dir: FilePlace, from: string, to: string): Promise<void> {
+    const source = this.target(dir, from);
+    const destination = this.target(dir, to);
+    if (!(await this.exists(dir, from)))
+      throw new FileNotFoundFailure(`No file ${from} in ${placeLabel(dir)}`);
+    // The plugin does not promise to replace an existing file.
+    await this.delete(dir, to);
+    await Filesystem.rename({
+      from: source.path,
+      to: destination.path,
+      directory: source.directory,
+      toDirectory: destination.directory,
+    });
+  }
+
   async uri(dir: FilePlace, name: string): Promise<string> {
     return (await Filesystem.getUri({ ...this.target(dir, name) })).uri;
   }
@@ -251,6 +268,13 @@ export class MemoryFiles implements Files {
   async create(dir: FilePlace, name: string): Promise<void> {
     const key = this.key(dir, name);
     if (!this.store.has(key)) this.save(key, new Uint8Array(0));
+  }
+
+  async rename(dir: FilePlace, from: string, to: string): Promise<void> {
+    const destination = this.key(dir, to);
+    const bytes = this.existing(dir, from);
+    await this.delete(dir, from);
+    this.save(destination, bytes);
   }
 
   async uri(dir: FilePlace, name: string): Promise<string> {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { server as mswServer } from "../test/msw.ts";
 import {
   CancelledFailure,
+  decodeJson,
   FormatFailure,
   HttpClient,
   HttpClientFailure,
@@ -228,5 +229,24 @@ describe("HTTP answers", () => {
     expect(file.name).toBe("licence.pdf");
     expect(file.type).toBe("application/pdf");
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([...pdf]);
+  });
+});
+
+describe("JSON readers", () => {
+  it.each([
+    ["a token", "rt-secret-0123456789"],
+    ["a phone number after valid JSON", '{"ok":true} +8801711000000'],
+    ["cut-off JSON", '{"accessToken":"at-secret'],
+  ])("refuse text that is not JSON without quoting any of it: %s", (_case, text) => {
+    let failure: unknown;
+    try {
+      decodeJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatFailure);
+    expect((failure as FormatFailure).message).toBe("Answer is not JSON");
+    expect((failure as FormatFailure).cause).toBeUndefined();
+    expect(String((failure as FormatFailure).stack)).not.toMatch(/secret|8801711/);
   });
 });

@@ -378,12 +378,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** Decodes JSON text; text that is not JSON is a format failure. */
+/**
+ * Decodes JSON text; text that is not JSON is a format failure. The parser's own message quotes the start of
+ * the text, which may hold a token or a phone number, so neither it nor the parser's error is carried on.
+ */
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw new FormatFailure(`Answer is not JSON: ${(error as Error).message}`);
+  } catch {
+    throw new FormatFailure("Answer is not JSON");
   }
 }
 

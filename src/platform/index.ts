@@ -23,6 +23,7 @@ export type { Launcher } from "./launcher.ts";
 export type { Lifecycle } from "./lifecycle.ts";
 export { setExitHandler } from "./lifecycle.ts";
 export type { Log } from "./log.ts";
+export { failureKindAndStatus } from "./log.ts";
 export type { PickedFile, Pickers } from "./pickers.ts";
 export type { SecureStorage } from "./secure_storage.ts";
 

@@ -13,3 +13,13 @@ export class ConsoleLog implements Log {
 export function createLog(): Log {
   return new ConsoleLog();
 }
+
+/**
+ * What a debug line names of a failure: its kind, and the HTTP status when it holds one. Never its text,
+ * which can quote an answer's body (a token, a phone number) or what a page showed.
+ */
+export function failureKindAndStatus(failure: unknown): string {
+  if (!(failure instanceof Error)) return "error";
+  const status = (failure as { statusCode?: unknown }).statusCode;
+  return typeof status === "number" ? `${failure.name}, HTTP ${status}` : failure.name;
+}

@@ -26,7 +26,7 @@ import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { ProviderRootBackNavigation } from "../design/provider_root_back_navigation.tsx";
 import { decodeJson, HttpClient, type HttpMethod, isJsonObject, jsonBody } from "../platform/http.ts";
-import { platform } from "../platform/index.ts";
+import { failureKindAndStatus, platform } from "../platform/index.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { askHospitalAnswer } from "./partner_hospital_dialog.tsx";
 import {
@@ -95,10 +95,6 @@ const SECTIONS: Record<BranchSystem, Section> = {
 
 type Lists = Record<BranchSystem, RecordMap[]>;
 const EMPTY_LISTS: Lists = { home_care_provider: [], medicine_pharmacy: [], diagnostic: [], hospital: [] };
-
-function failureName(failure: unknown): string {
-  return failure instanceof Error ? failure.name : "error";
-}
 
 function AppBarAction({
   label,
@@ -184,7 +180,7 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
       if (!Array.isArray(value)) throw new Error("The work list is not a list");
       if (current()) setLists({ ...EMPTY_LISTS, [system]: value.filter(isJsonObject) });
     } catch (failure) {
-      platform.log.debug(`Partner branch queue load failed (${failureName(failure)}).`);
+      platform.log.debug(`Partner branch queue load failed (${failureKindAndStatus(failure)}).`);
       if (current()) setErrorText(LOAD_FAILED_TEXT);
     } finally {
       if (current()) setLoading(false);
@@ -232,7 +228,7 @@ export function PartnerWorkspacePage({ accessToken, memberships }: PartnerWorksp
       await sent;
       if (isShown()) await _loadBranch();
     } catch (failure) {
-      platform.log.debug(`Partner branch action failed (${failureName(failure)}).`);
+      platform.log.debug(`Partner branch action failed (${failureKindAndStatus(failure)}).`);
       if (isShown()) setErrorText(failureText);
     }
   };

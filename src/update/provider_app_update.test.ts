@@ -25,6 +25,8 @@ const HOST = "https://updates.tessaril.test";
 const MANIFEST = new URL(`${HOST}/download/provider/stable.json`);
 const APK_PATH = "/download/files/provider/tessaril-provider-126.apk";
 const FILE = "tessaril-provider-update-126.apk";
+// Bytes not yet verified live under this name only.
+const PARTIAL = "tessaril-provider-update-126.apk.part";
 
 const PACKAGE = new Uint8Array(200).map((_, i) => (i * 7 + 3) % 256);
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
@@ -215,11 +217,20 @@ describe("download", () => {
     );
   });
 
-  const onDisk = async () =>
-    (await files.exists(PROVIDER_APP_UPDATE_FOLDER, FILE))
-      ? files.read(PROVIDER_APP_UPDATE_FOLDER, FILE)
+  const stored = async (name: string) =>
+    (await files.exists(PROVIDER_APP_UPDATE_FOLDER, name))
+      ? files.read(PROVIDER_APP_UPDATE_FOLDER, name)
       : null;
-  const place = (bytes: Uint8Array) => files.write(PROVIDER_APP_UPDATE_FOLDER, FILE, bytes);
+  /** The partial file's bytes; the installable name holds nothing meanwhile. */
+  const onDisk = async () => {
+    expect(await stored(FILE)).toBeNull();
+    return stored(PARTIAL);
+  };
+  const place = (bytes: Uint8Array, name = PARTIAL) => files.write(PROVIDER_APP_UPDATE_FOLDER, name, bytes);
+  const verifiedOnDisk = async () => {
+    expect(await stored(PARTIAL)).toBeNull();
+    return stored(FILE);
+  };
 
   const whole = (pieces = split(PACKAGE, 64)) =>
     new HttpResponse(body(pieces), { status: 200, headers: { "Content-Length": String(PACKAGE.length) } });
@@ -243,6 +254,8 @@ describe("download", () => {
   type Case = {
     name: string;
     before: Uint8Array | null;
+    /** Bytes under the installable name at the start. */
+    beforeVerified?: Uint8Array;
     answer?: (range: string | null) => Response;
     digest?: string;
     failure?: string;
@@ -259,14 +272,37 @@ describe("download", () => {
       ranges: [null],
     },
     {
-      name: "a complete file with the right digest: no request",
+      name: "a complete partial file with the right digest: renamed, no request",
       before: PACKAGE,
       after: PACKAGE,
       ranges: [],
     },
     {
-      name: "a complete file with a wrong digest: deleted and fetched from 0",
+      name: "a complete partial file with a wrong digest: deleted and fetched from 0",
       before: wrong,
+      answer: () => whole(),
+      after: PACKAGE,
+      ranges: [null],
+    },
+    {
+      name: "a verified package under its installable name: no request",
+      before: null,
+      beforeVerified: PACKAGE,
+      after: PACKAGE,
+      ranges: [],
+    },
+    {
+      name: "a package of the wrong digest under the installable name: deleted, and the partial file resumed",
+      before: first100,
+      beforeVerified: wrong,
+      answer: () => partial(100, "bytes 100-199/200"),
+      after: PACKAGE,
+      ranges: ["bytes=100-"],
+    },
+    {
+      name: "a short file under the installable name: deleted and fetched from 0",
+      before: null,
+      beforeVerified: first100,
       answer: () => whole(),
       after: PACKAGE,
       ranges: [null],
@@ -394,8 +430,9 @@ describe("download", () => {
     },
   ];
 
-  it.each(cases)("$name", async ({ before, answer, failure, after, ranges }) => {
+  it.each(cases)("$name", async ({ before, beforeVerified, answer, failure, after, ranges }) => {
     if (before) await place(before);
+    if (beforeVerified) await place(beforeVerified, FILE);
     respond = answer ?? (() => HttpResponse.text("unexpected", { status: 500 }));
     const outcome = await failureOf(
       new ProviderAppUpdateService().download({
@@ -415,19 +452,23 @@ describe("download", () => {
         path: `/memory/temporary/provider-app-updates/${FILE}`,
       });
     }
-    expect(await onDisk()).toEqual(after);
+    expect(await (failure ? onDisk() : verifiedOnDisk())).toEqual(after);
     expect(sent.map((request) => request.range)).toEqual(ranges);
     for (const request of sent) expect(request.accept).toBe("application/vnd.android.package-archive");
   });
 
-  it("reports progress from the bytes on disk to 1 and resumes an early end on the next call", async () => {
+  it("reports progress from the bytes on disk to 1 and resumes an early end on the next call, under the partial name until verified", async () => {
     const service = new ProviderAppUpdateService();
     const progress: number[] = [];
+    const installableMeanwhile: Promise<boolean>[] = [];
     const run = () =>
       service.download({
         directory: PROVIDER_APP_UPDATE_FOLDER,
         isCancelled: () => false,
-        onProgress: (fraction) => progress.push(fraction),
+        onProgress: (fraction) => {
+          progress.push(fraction);
+          installableMeanwhile.push(files.exists(PROVIDER_APP_UPDATE_FOLDER, FILE));
+        },
         release: release(),
       });
     respond = () => new HttpResponse(body([PACKAGE.slice(0, 100)]));
@@ -438,7 +479,8 @@ describe("download", () => {
     respond = () => partial(100, "bytes 100-199/200", split(PACKAGE.slice(100), 50));
     await run();
     expect(progress).toEqual([0.5, 0.75, 1]);
-    expect(await onDisk()).toEqual(PACKAGE);
+    expect(await verifiedOnDisk()).toEqual(PACKAGE);
+    expect(await Promise.all(installableMeanwhile)).toEqual([false, false, false, false, false]);
   });
 
   it("stops at the next chunk once cancelled, keeping what was written", async () => {
@@ -470,7 +512,7 @@ describe("download", () => {
       });
     const [first, second] = await Promise.all([start(), start()]);
     expect(first).toEqual(second);
-    expect(await onDisk()).toEqual(PACKAGE);
+    expect(await verifiedOnDisk()).toEqual(PACKAGE);
     // The second found the first's verified file.
     expect(sent).toHaveLength(1);
   });

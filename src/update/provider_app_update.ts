@@ -63,8 +63,14 @@ export interface ProviderAppDownload {
   release: ProviderAppRelease;
 }
 
+/** The verified package's name: the only name the installer channel accepts. */
 export function packageFileName(release: ProviderAppRelease): string {
   return `tessaril-provider-update-${release.versionCode}.apk`;
+}
+
+/** The name of the package while it is downloaded and until its digest matched: never an installable name. */
+export function partialPackageFileName(release: ProviderAppRelease): string {
+  return `${packageFileName(release)}.part`;
 }
 
 /** A declared Content-Length: null when absent, NaN when it is not a plain decimal. */
@@ -147,24 +153,34 @@ export class ProviderAppUpdateService {
   }: ProviderAppDownload): Promise<ProviderAppUpdateFile> {
     const files = platform.files;
     const name = packageFileName(release);
+    const partial = partialPackageFileName(release);
     const size = release.sizeBytes;
+    const digestMatches = async (file: string) =>
+      (await sha256OfFile(files, platform.crypto, directory, file)) === release.sha256;
     const verified = async (): Promise<ProviderAppUpdateFile> => ({
       folder: directory,
       name,
       path: await files.absolutePath(directory, name),
     });
-    const digestMatches = async () =>
-      (await sha256OfFile(files, platform.crypto, directory, name)) === release.sha256;
+    // Only bytes whose digest matched get the installable name.
+    const promoted = async (): Promise<ProviderAppUpdateFile> => {
+      await files.rename(directory, partial, name);
+      return verified();
+    };
 
     await files.createFolder(directory);
-    let onDisk = 0;
     if (await files.exists(directory, name)) {
-      const length = await files.length(directory, name);
+      if ((await files.length(directory, name)) === size && (await digestMatches(name))) return verified();
+      await files.delete(directory, name);
+    }
+    let onDisk = 0;
+    if (await files.exists(directory, partial)) {
+      const length = await files.length(directory, partial);
       if (length > size) {
-        await files.delete(directory, name);
+        await files.delete(directory, partial);
       } else if (length === size) {
-        if (await digestMatches()) return verified();
-        await files.delete(directory, name);
+        if (await digestMatches(partial)) return promoted();
+        await files.delete(directory, partial);
       } else {
         onDisk = length;
       }
@@ -205,18 +221,18 @@ export class ProviderAppUpdateService {
     }
 
     onProgress(count / size);
-    if (count === 0) await files.write(directory, name, new Uint8Array(0));
+    if (count === 0) await files.write(directory, partial, new Uint8Array(0));
     for await (const chunk of answer.chunks()) {
       if (isCancelled()) throw new ProviderUpdateCancelled();
       count += chunk.length;
       if (count > size || count > PACKAGE_MAX_BYTES) throw new ProviderUpdateTransferFailure(APK_TOO_LARGE);
-      await files.append(directory, name, chunk);
+      await files.append(directory, partial, chunk);
       onProgress(count / size);
     }
     if (count < size) throw new ProviderUpdateTransferFailure(APK_INTERRUPTED);
     if (isCancelled()) throw new ProviderUpdateCancelled();
-    if (await digestMatches()) return verified();
-    await files.delete(directory, name);
+    if (await digestMatches(partial)) return promoted();
+    await files.delete(directory, partial);
     throw new ProviderUpdateTransferFailure(APK_INTEGRITY_FAILED);
   }
 }

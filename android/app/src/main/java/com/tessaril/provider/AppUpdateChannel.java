@@ -16,11 +16,14 @@ import java.io.IOException;
  *
  * <p>Only a file directly in the cache's {@code provider-app-updates} folder whose name ends in ".apk" is
  * installed (checked on the canonical path), and only through a {@code FileProvider} content URI with read
- * permission granted: never a {@code file://} URI or a world-readable copy.
+ * permission granted: never a {@code file://} URI or a world-readable copy. The web app writes a package as
+ * {@code <name>.apk.part} while it downloads and renames it to its ".apk" name only once its SHA-256 matched,
+ * so a package that is incomplete or not verified never passes.
  */
 final class AppUpdateChannel implements TessarilChannelsPlugin.Handler {
 
     static final String UPDATES_FOLDER = "provider-app-updates";
+    private static final String APK_SUFFIX = ".apk";
     private static final String APK_TYPE = "application/vnd.android.package-archive";
 
     private final TessarilChannelsPlugin plugin;
@@ -85,7 +88,7 @@ final class AppUpdateChannel implements TessarilChannelsPlugin.Handler {
     }
 
     private void install(String path, TessarilChannelsPlugin.Result result) {
-        File file = updatePackage(path);
+        File file = updatePackage(context().getCacheDir(), path);
         if (file == null) {
             result.error("Not a downloaded update package", "INVALID_PATH");
             return;
@@ -102,14 +105,19 @@ final class AppUpdateChannel implements TessarilChannelsPlugin.Handler {
         }
     }
 
-    /** The file when it is an existing ".apk" directly in the updates folder, by canonical path; else null. */
-    private File updatePackage(String path) {
+    /**
+     * The file when it is an existing ".apk" directly in the updates folder of {@code cacheDir}, by canonical
+     * path (a link counts as what it points to); else null.
+     */
+    static File updatePackage(File cacheDir, String path) {
         if (path == null || !path.startsWith("/")) return null;
         try {
-            File folder = new File(context().getCacheDir(), UPDATES_FOLDER).getCanonicalFile();
+            File folder = new File(cacheDir, UPDATES_FOLDER).getCanonicalFile();
             File file = new File(path).getCanonicalFile();
+            String name = file.getName();
             boolean inFolder = folder.equals(file.getParentFile());
-            return inFolder && file.getName().endsWith(".apk") && file.isFile() ? file : null;
+            boolean apk = name.endsWith(APK_SUFFIX) && name.length() > APK_SUFFIX.length();
+            return inFolder && apk && file.isFile() ? file : null;
         } catch (IOException exception) {
             return null;
         }
