@@ -56,11 +56,6 @@ function serveDoctor(memberships: JsonBodyType = []) {
     http.get(`${settings.providerBase}/v2/provider-applications/me`, () =>
       HttpResponse.json({ items: [{ id: "app_1", roleKey: "doctor", status: "approved" }] }),
     ),
-    // What the dashboard and the gate around it read on their own.
-    http.get(`${settings.providerBase}/v2/provider-applications/me/document-requests`, () =>
-      HttpResponse.json({ items: [] }),
-    ),
-    http.get(`${settings.identityBase}/auth/me`, () => HttpResponse.json({})),
   );
 }
 
