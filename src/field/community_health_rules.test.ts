@@ -14,6 +14,13 @@ describe("community-health request texts", () => {
     expect(_statusLabel(_status({ status }))).toBe(label);
   });
 
+  it.each([[{ code: "accepted" }], [["accepted"]], [true]])(
+    "reads a status %j that is not text as a new request",
+    (status) => {
+      expect(_status({ status })).toBe("requested");
+    },
+  );
+
   it.each([
     [15050, "৳151 · Customer সরাসরি নগদ দেবেন"],
     [15049, "৳150 · Customer সরাসরি নগদ দেবেন"],
@@ -42,5 +49,10 @@ describe("community-health request texts", () => {
     [{}, "আপনার উত্তরের অপেক্ষায়"],
   ])("titles the event %j", (event, title) => {
     expect(eventTitle(event)).toBe(title);
+  });
+
+  it("titles an event by its new status when its own label is not text", () => {
+    expect(eventTitle({ statusLabel: { bn: "x" }, toStatus: "accepted" })).toBe(_statusLabel("accepted"));
+    expect(eventTitle({ statusLabel: ["x"], toStatus: false })).toBe(_statusLabel("requested"));
   });
 });

@@ -1,6 +1,6 @@
 // The derived texts of a community-health request as its worker sees them.
 
-import { readMap, textOf } from "../api/records.ts";
+import { readMap, textOrNull } from "../api/records.ts";
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["requested", "আপনার উত্তরের অপেক্ষায়"],
@@ -16,7 +16,7 @@ export function _statusLabel(status: string): string {
 
 /** The request's status in its text form; a request without one is a new request. */
 export function _status(request: Record<string, unknown>): string {
-  return request.status == null ? "requested" : textOf(request.status);
+  return textOrNull(request.status) ?? "requested";
 }
 
 /** The fee rounded to whole taka, halves up, in integer arithmetic; none for anything but a safe integer. */
@@ -37,6 +37,5 @@ export function areaText(request: Record<string, unknown>): string {
 
 /** An event's title: its own label, else the label of the status it moved to, else of a new request. */
 export function eventTitle(event: Record<string, unknown>): string {
-  if (event.statusLabel != null) return textOf(event.statusLabel);
-  return _statusLabel(event.toStatus == null ? "requested" : textOf(event.toStatus));
+  return textOrNull(event.statusLabel) ?? _statusLabel(textOrNull(event.toStatus) ?? "requested");
 }

@@ -15,7 +15,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { failureStatus, type ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
-import { textOf } from "../api/records.ts";
+import { textOf, textOrNull } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { weekdayShortLabel } from "../design/weekdays.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
@@ -81,8 +81,7 @@ function saveFailureText(error: unknown): string {
 }
 
 function storedText(hub: ServiceHub | null, key: string): string | undefined {
-  if (!hub || hub[key] === undefined || hub[key] === null) return undefined;
-  return textOf(hub[key]);
+  return textOrNull(hub?.[key]) ?? undefined;
 }
 
 /** A value of the picker's choice when there is one, else the centre's stored value; absent when neither. */
