@@ -34,6 +34,21 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/**
+ * A minute value as a minute of the day: cut to a whole minute and clamped to 0–1440 (1440 being the
+ * day's end, 24:00). A stored value outside the day is shown at the day's edge and kept as it is.
+ */
+export function minuteOfDay(minutes: number): number {
+  if (Number.isNaN(minutes)) return 0;
+  return Math.min(1440, Math.max(0, Math.trunc(minutes)));
+}
+
+/** A minute value as a 24-hour time of the day, "09:05"; clamped to the day, so 2000 is "24:00". */
+export function dayClockText(minutes: number): string {
+  const minute = minuteOfDay(minutes);
+  return `${twoDigits(Math.trunc(minute / 60))}:${twoDigits(minute % 60)}`;
+}
+
 function dateText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
