@@ -1,7 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { _time, setClockFormatForTests } from "./time_of_day.ts";
+import { waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { setPlatformForTests } from "../platform/index.ts";
+import { AndroidLifecycle, displayChannelName } from "../platform/lifecycle.ts";
+import { FakeChannels } from "../test/platform_fakes.ts";
+import { _time } from "./time_of_day.ts";
 
-afterEach(() => setClockFormatForTests(null));
+/** An Android lifecycle whose display channel answers the device's 24-hour setting from `setting`. */
+function androidDevice(setting: { clock24: unknown }): FakeChannels {
+  const channels = new FakeChannels();
+  channels.handle(displayChannelName(), "textScale", () => 1);
+  channels.handle(displayChannelName(), "uses24HourClock", () => setting.clock24);
+  setPlatformForTests({ lifecycle: new AndroidLifecycle(channels) });
+  return channels;
+}
 
 describe("times of day in the device's format", () => {
   it.each([
@@ -14,10 +25,34 @@ describe("times of day in the device's format", () => {
     [2000, "24:00", "12:00 AM"],
     [2 ** 53, "24:00", "12:00 AM"],
     [1e300, "24:00", "12:00 AM"],
-  ])("%d minutes are %s on a 24-hour clock and %s on a 12-hour one", (minutes, clock24, clock12) => {
-    setClockFormatForTests("24");
-    expect(_time(minutes)).toBe(clock24);
-    setClockFormatForTests("12");
-    expect(_time(minutes)).toBe(clock12);
+  ])("%d minutes are %s with the 24-hour setting on and %s with it off", async (minutes, on, off) => {
+    const setting = { clock24: true };
+    androidDevice(setting);
+    await waitFor(() => expect(_time(minutes)).toBe(on));
+
+    setting.clock24 = false;
+    androidDevice(setting);
+    await waitFor(() => expect(_time(minutes)).toBe(off));
+  });
+
+  it("follows a setting changed while the app was away, once it returns", async () => {
+    const setting = { clock24: true };
+    androidDevice(setting);
+    await waitFor(() => expect(_time(810)).toBe("13:30"));
+
+    setting.clock24 = false;
+    // The return to the foreground (the lifecycle's listener is registered asynchronously).
+    await waitFor(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+      expect(_time(810)).toBe("1:30 PM");
+    });
+  });
+
+  it("keeps to the locale's clock when the device gives no yes or no", async () => {
+    // happy-dom's locale is en-US, a 12-hour one.
+    const channels = androidDevice({ clock24: "24" });
+    await waitFor(() => expect(channels.calls.map((call) => call.method)).toContain("uses24HourClock"));
+    await Promise.resolve();
+    expect(_time(810)).toBe("1:30 PM");
   });
 });
