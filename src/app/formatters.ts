@@ -11,6 +11,12 @@ export const UNKNOWN_TIME_TEXT = "সময় জানা নেই";
 
 const UNSET_EXPIRY_TEXT = "নির্ধারিত নয়";
 
+/** Whole taka, halves rounded up, from integer paisa: integer arithmetic only, so no amount is off by a taka. */
+export function wholeTaka(paisa: number): number {
+  const taka = Math.floor(paisa / 100);
+  return paisa - taka * 100 >= 50 ? taka + 1 : taka;
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 }

@@ -1,6 +1,7 @@
 // The derived texts of a community-health request as its worker sees them.
 
 import { readMap, textOrNull } from "../api/records.ts";
+import { wholeTaka } from "../app/formatters.ts";
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["requested", "আপনার উত্তরের অপেক্ষায়"],
@@ -19,13 +20,11 @@ export function _status(request: Record<string, unknown>): string {
   return textOrNull(request.status) ?? "requested";
 }
 
-/** The fee rounded to whole taka, halves up, in integer arithmetic; none for anything but a safe integer. */
+/** The fee rounded to whole taka, halves up; none for anything but a safe integer. */
 export function feeText(request: Record<string, unknown>): string {
   const paisa = request.quotedFeePaisa;
   if (typeof paisa !== "number" || !Number.isSafeInteger(paisa)) return "মূল্য পাওয়া যায়নি";
-  const remainder = ((paisa % 100) + 100) % 100;
-  const taka = (paisa - remainder) / 100 + (remainder >= 50 ? 1 : 0);
-  return `৳${taka + 0} · Customer সরাসরি নগদ দেবেন`;
+  return `৳${wholeTaka(paisa)} · Customer সরাসরি নগদ দেবেন`;
 }
 
 export function areaText(request: Record<string, unknown>): string {
