@@ -134,6 +134,22 @@ describe("the job card's lines", () => {
   it.each([
     [{ serviceDefinition: definition, serviceOptionKey: "wound" }, "বাসায় নার্সিং · ক্ষত পরিচর্যা"],
     [{ serviceDefinition: definition, serviceOptionKey: "plain" }, "বাসায় নার্সিং"],
+    [{ serviceDefinition: { ...definition, serviceOptions: [{ labelBn: "x" }] } }, "বাসায় নার্সিং"],
+    [
+      {
+        serviceDefinition: { ...definition, serviceOptions: [{ key: null, labelBn: "x" }] },
+        serviceOptionKey: null,
+      },
+      "বাসায় নার্সিং",
+    ],
+    [
+      {
+        serviceDefinition: { ...definition, serviceOptions: [{ key: 3, labelBn: "x" }] },
+        serviceOptionKey: 3,
+      },
+      "বাসায় নার্সিং",
+    ],
+    [{ serviceDefinition: definition, serviceOptionKey: "other" }, "বাসায় নার্সিং"],
     [{ serviceDefinition: { serviceOptions: "x" }, serviceOptionKey: "wound" }, "বাসায় সেবা"],
   ])("title of %j is %s", (job, title) => {
     expect(homeCareJobTitle(job)).toBe(title);

@@ -118,12 +118,19 @@ function textParts(map: RecordMap, keys: readonly string[]): string[] {
     .filter((value): value is string => typeof value === "string" && value.trim() !== "");
 }
 
-/** The service's public name and, when the chosen option has a Bengali label, " · " and that label. */
+/**
+ * The service's public name and, when the job names an option and an option has that key with a Bengali
+ * label, " · " and that label.
+ */
 export function homeCareJobTitle(job: RecordMap): string {
   const definition = mapOf(job.serviceDefinition);
   const name = typeof definition.publicName === "string" ? definition.publicName : "বাসায় সেবা";
   const options = Array.isArray(definition.serviceOptions) ? definition.serviceOptions : [];
-  const option = options.find((entry) => isJsonObject(entry) && entry.key === job.serviceOptionKey);
+  const chosen = job.serviceOptionKey;
+  const option =
+    typeof chosen === "string"
+      ? options.find((entry) => isJsonObject(entry) && entry.key === chosen)
+      : undefined;
   const label = isJsonObject(option) ? option.labelBn : undefined;
   return typeof label === "string" ? `${name} · ${label}` : name;
 }
