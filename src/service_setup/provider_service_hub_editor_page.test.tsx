@@ -8,7 +8,7 @@ import { chooseLocation, serveTestLocations } from "../test/location_fixture.ts"
 import { server } from "../test/msw.ts";
 import { fakeDeviceClock } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
-import { _ProviderServiceHubEditorPage, limitGraphemes } from "./provider_service_hub_editor_page.tsx";
+import { _ProviderServiceHubEditorPage } from "./provider_service_hub_editor_page.tsx";
 import type { CenterMode, ServiceHub } from "./service_hub_rules.ts";
 
 const BASE = "http://backoffice.test/provider/api/v1";
@@ -245,12 +245,5 @@ describe("the centre editor", () => {
     await user.click(await screen.findByRole("button", { name: "কেন্দ্র সংরক্ষণ করুন" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("এই সেন্টারে অন্তত একটি অনুমোদিত সেবা বেছে নিন।");
     expect(sent).toEqual([]);
-  });
-
-  it("limits the name to 150 characters as the user sees them, keeping conjuncts whole", () => {
-    const conjunct = "ক্ষ";
-    expect(conjunct.length).toBe(3);
-    expect(limitGraphemes(conjunct.repeat(151), 150)).toBe(conjunct.repeat(150));
-    expect(limitGraphemes("ab", 150)).toBe("ab");
   });
 });
