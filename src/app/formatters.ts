@@ -59,11 +59,16 @@ function dateText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function dateTimeText(text: unknown): string {
+/** An ISO-8601 instant in local time as "5/3/2025, 09:07"; null for a value that is not such a text. */
+export function localDateTimeText(text: unknown): string | null {
   const parsed = typeof text === "string" ? parseIso8601(text) : null;
-  if (parsed === null) return UNKNOWN_TIME_TEXT;
+  if (parsed === null) return null;
   const { date } = parsed;
   return `${dateText(date)}, ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+function dateTimeText(text: unknown): string {
+  return localDateTimeText(text) ?? UNKNOWN_TIME_TEXT;
 }
 
 /** The local date and time of an appointment's `startsAt`, as "5/3/2025, 09:07". */

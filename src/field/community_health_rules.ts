@@ -1,7 +1,7 @@
 // The derived texts of a community-health request as its worker sees them.
 
 import { readMap, textOrNull } from "../api/records.ts";
-import { wholeTaka } from "../app/formatters.ts";
+import { localDateTimeText, wholeTaka } from "../app/formatters.ts";
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["requested", "আপনার উত্তরের অপেক্ষায়"],
@@ -37,4 +37,9 @@ export function areaText(request: Record<string, unknown>): string {
 /** An event's title: its own label, else the label of the status it moved to, else of a new request. */
 export function eventTitle(event: Record<string, unknown>): string {
   return textOrNull(event.statusLabel) ?? _statusLabel(textOrNull(event.toStatus) ?? "requested");
+}
+
+/** When an event happened, in local time as the app writes date and time; empty when absent or unreadable. */
+export function eventTime(event: Record<string, unknown>): string {
+  return localDateTimeText(event.createdAt) ?? "";
 }
