@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { objectsOf, readInt, readList, readMap, readNumber, readText, textOf } from "./records.ts";
+import {
+  firstTextOf,
+  objectsOf,
+  readInt,
+  readList,
+  readMap,
+  readNumber,
+  readText,
+  textOf,
+  textOrNull,
+} from "./records.ts";
 
 // As the back office sends it, so that "__proto__" is an own key like any other.
 const record = JSON.parse(`{
@@ -83,22 +93,29 @@ describe("record readers", () => {
   });
 
   it.each([
-    [null, ""],
-    [undefined, ""],
-    ["", ""],
-    ["টাকা", "টাকা"],
-    [0, "0"],
-    [12.5, "12.5"],
-    [false, "false"],
-    [{ a: 1 }, '{"a":1}'],
-    [[1, "b"], '[1,"b"]'],
-  ])("textOf %j is %j", (value, expected) => {
-    expect(textOf(value)).toBe(expected);
+    ["a text", "টাকা", "টাকা"],
+    ["an empty text", "", ""],
+    ["a whole number", 42, "42"],
+    ["a fraction", 12.5, "12.5"],
+    ["zero", 0, "0"],
+    ["a negative zero", -0, "0"],
+    ["a huge number, without an exponent", 1e21, "1000000000000000000000"],
+    ["a tiny number, without an exponent", -1.5e-7, "-0.00000015"],
+    ["infinity", Number.POSITIVE_INFINITY, null],
+    ["not a number", Number.NaN, null],
+    ["an object", { x: 1 }, null],
+    ["a list", ["a", "b"], null],
+    ["a boolean", true, null],
+    ["null", null, null],
+    ["a missing value", undefined, null],
+  ])("%s reads as text %j", (_, value, expected) => {
+    expect(textOrNull(value)).toBe(expected);
+    expect(textOf(value)).toBe(expected ?? "");
   });
 
-  it("textOf of an object that cannot be written as JSON is empty", () => {
-    const cyclic: Record<string, unknown> = {};
-    cyclic.self = cyclic;
-    expect(textOf(cyclic)).toBe("");
+  it("firstTextOf skips values that do not read as text", () => {
+    expect(firstTextOf(undefined, { bn: "x" }, ["y"], false, 7, "later")).toBe("7");
+    expect(firstTextOf(null, "", "later")).toBe("");
+    expect(firstTextOf(null, {})).toBeNull();
   });
 });

@@ -46,19 +46,40 @@ export function objectsOf(list: unknown): RecordMap[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
 
-/** The text form of a value as the pages show it. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
+/**
+ * A value read as text: a string as it is, a finite number in its decimal form. Anything else (an object,
+ * a list, a boolean, a number that is not finite, null) is absent, so that the page shows its own fallback
+ * rather than JSON or "Infinity".
+ */
+export function textOrNull(value: unknown): string | null {
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
-    return String(value);
-  if (typeof value === "object") {
-    try {
-      return JSON.stringify(value) ?? "";
-    } catch {
-      // A cycle or a bigint inside: not something the back office sends, but never worth a crash.
-      return "";
-    }
+  if (typeof value === "number" && Number.isFinite(value)) return decimalText(value);
+  return null;
+}
+
+/** A finite number in plain decimal digits: 1e21 as 1000000000000000000000, 1.5e-7 as 0.00000015. */
+function decimalText(value: number): string {
+  const text = String(value);
+  const exponent = text.indexOf("e");
+  if (exponent < 0) return text;
+  // Every number this large is a whole number.
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const mantissa = text.slice(0, exponent);
+  const sign = mantissa.startsWith("-") ? "-" : "";
+  const digits = mantissa.replace("-", "").replace(".", "");
+  return `${sign}0.${"0".repeat(-Number(text.slice(exponent + 1)) - 1)}${digits}`;
+}
+
+/** The first of `values` that reads as text (`textOrNull`); null when none does. */
+export function firstTextOf(...values: unknown[]): string | null {
+  for (const value of values) {
+    const text = textOrNull(value);
+    if (text !== null) return text;
   }
-  return "";
+  return null;
+}
+
+/** A value read as text, the empty text when it is absent (`textOrNull`). */
+export function textOf(value: unknown): string {
+  return textOrNull(value) ?? "";
 }

@@ -5,9 +5,28 @@ import {
   _proposalTime,
   _providerHomeCareDate,
   _staffInviteExpiry,
+  dayClockText,
   UNKNOWN_TAKA_TEXT,
   UNKNOWN_TIME_TEXT,
 } from "./formatters.ts";
+
+describe("times of the day", () => {
+  it.each([
+    [-30, "00:00"],
+    [-0.5, "00:00"],
+    [0, "00:00"],
+    [545.9, "09:05"],
+    [1439, "23:59"],
+    [1440, "24:00"],
+    [2000, "24:00"],
+    [2 ** 53, "24:00"],
+    [1e300, "24:00"],
+    [Number.POSITIVE_INFINITY, "24:00"],
+    [Number.NEGATIVE_INFINITY, "00:00"],
+  ])("%d minutes are %s, clamped to the day", (minutes, text) => {
+    expect(dayClockText(minutes)).toBe(text);
+  });
+});
 
 describe("money in taka", () => {
   it.each([

@@ -11,6 +11,12 @@ export const UNKNOWN_TIME_TEXT = "সময় জানা নেই";
 
 const UNSET_EXPIRY_TEXT = "নির্ধারিত নয়";
 
+/** Whole taka, halves rounded up, from integer paisa: integer arithmetic only, so no amount is off by a taka. */
+export function wholeTaka(paisa: number): number {
+  const taka = Math.floor(paisa / 100);
+  return paisa - taka * 100 >= 50 ? taka + 1 : taka;
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 }
@@ -34,15 +40,35 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/**
+ * A minute value as a minute of the day: cut to a whole minute and clamped to 0–1440 (1440 being the
+ * day's end, 24:00). A stored value outside the day is shown at the day's edge and kept as it is.
+ */
+export function minuteOfDay(minutes: number): number {
+  if (Number.isNaN(minutes)) return 0;
+  return Math.min(1440, Math.max(0, Math.trunc(minutes)));
+}
+
+/** A minute value as a 24-hour time of the day, "09:05"; clamped to the day, so 2000 is "24:00". */
+export function dayClockText(minutes: number): string {
+  const minute = minuteOfDay(minutes);
+  return `${twoDigits(Math.trunc(minute / 60))}:${twoDigits(minute % 60)}`;
+}
+
 function dateText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function dateTimeText(text: unknown): string {
+/** An ISO-8601 instant in local time as "5/3/2025, 09:07"; null for a value that is not such a text. */
+export function localDateTimeText(text: unknown): string | null {
   const parsed = typeof text === "string" ? parseIso8601(text) : null;
-  if (parsed === null) return UNKNOWN_TIME_TEXT;
+  if (parsed === null) return null;
   const { date } = parsed;
   return `${dateText(date)}, ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+function dateTimeText(text: unknown): string {
+  return localDateTimeText(text) ?? UNKNOWN_TIME_TEXT;
 }
 
 /** The local date and time of an appointment's `startsAt`, as "5/3/2025, 09:07". */

@@ -10,7 +10,6 @@ describe("request fact row", () => {
   it.each([
     [0, "0"],
     ["রহিম উদ্দিন", "রহিম উদ্দিন"],
-    [false, "false"],
     [12.5, "12.5"],
   ])("shows the label beside the value %j", (value, text) => {
     renderFact(value);
@@ -24,9 +23,12 @@ describe("request fact row", () => {
     expect(screen.getByText("ধানমন্ডি, ঢাকা")).toHaveStyle({ fontWeight: "600" });
   });
 
-  it.each([[""], [null], [undefined]])("shows nothing for the value %j", (value) => {
-    renderFact(value);
-    expect(screen.getByTestId("facts")).toBeEmptyDOMElement();
-    expect(_providerRequestFact("রোগীর নাম", value)).toBeNull();
-  });
+  it.each([[""], [null], [undefined], [false], [{ name: "x" }], [["x"]], [Number.POSITIVE_INFINITY]])(
+    "shows nothing for the value %j",
+    (value) => {
+      renderFact(value);
+      expect(screen.getByTestId("facts")).toBeEmptyDOMElement();
+      expect(_providerRequestFact("রোগীর নাম", value)).toBeNull();
+    },
+  );
 });

@@ -75,6 +75,12 @@ describe("the community-health working hours", () => {
       "সময়: 08:00–10:00 · 01:05–02:05",
     ],
     [
+      "minutes outside the day at its edges, without fractions",
+      operations([approvedService(approvedMode(hours(-30, 2000), hours(540.5, 2 ** 53)))]),
+      null,
+      "সময়: 00:00–24:00 · 09:00–24:00",
+    ],
+    [
       "no range from a verified or capitalised status, or from text minutes",
       operations([
         approvedService({ status: "verified", operatingHours: [hours(540, 1020)] }),

@@ -3,6 +3,7 @@
 // only when their status is exactly "approved".
 
 import { objectsOf, type RecordMap } from "../api/records.ts";
+import { dayClockText } from "../app/formatters.ts";
 import { isJsonObject } from "../platform/http.ts";
 import { isNewCommunityHealthRequest, isOngoingCommunityHealthRequest } from "./community_health_requests.ts";
 import { isNewHomeCareJob, isOngoingHomeCareJob } from "./home_care_requests.ts";
@@ -50,12 +51,6 @@ export function _homeCareDistrict(
   return districtOf(source) ?? "কাজের এলাকা যোগ করুন";
 }
 
-function clockText(minutes: number): string {
-  const whole = Math.trunc(minutes);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${two(Math.trunc(whole / 60))}:${two(whole % 60)}`;
-}
-
 function isMinute(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
@@ -71,7 +66,7 @@ export function approvedWorkingRanges(operations: RecordMap | null): string[] | 
       if (mode.status !== "approved" || !Array.isArray(mode.operatingHours)) continue;
       for (const entry of objectsOf(mode.operatingHours)) {
         if (!isMinute(entry.startMinute) || !isMinute(entry.endMinute)) continue;
-        const range = `${clockText(entry.startMinute)}–${clockText(entry.endMinute)}`;
+        const range = `${dayClockText(entry.startMinute)}–${dayClockText(entry.endMinute)}`;
         if (!ranges.includes(range)) ranges.push(range);
       }
     }

@@ -68,6 +68,8 @@ describe("the appointment record", () => {
     [{ serialNumber: "tsl-9" }, "tsl-9"],
     [{ serialNumber: "  ", id: "apt_1" }, "TSL-apt_1"],
     [{ serialNumber: " 42 " }, "TSL-42"],
+    [{ serialNumber: { x: 1 }, id: "apt_1" }, "TSL-apt_1"],
+    [{ serialNumber: Number.POSITIVE_INFINITY, id: ["apt_1"] }, "TSL-—"],
     [{}, "TSL-—"],
   ])("%o shows the serial %s", (appointment, serial) => {
     expect(_doctorAppointmentSerial(appointment)).toBe(serial);

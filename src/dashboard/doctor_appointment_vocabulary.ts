@@ -2,7 +2,7 @@
 // defaults, the status groups and labels, the consultation modes and the serial shown to people.
 // Group and label tests compare the status lower-cased but not trimmed; the mode is trimmed too.
 
-import { type RecordMap, textOf } from "../api/records.ts";
+import { type RecordMap, textOf, textOrNull } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import { _isToday } from "./provider_dashboard_views.ts";
 
@@ -133,6 +133,6 @@ export function availabilitySlotModes(approvedScopes: readonly string[]): string
 export function _doctorAppointmentSerial(appointment: RecordMap): string {
   const serial = textOf(appointment.serialNumber).trim();
   const id = appointment.id;
-  const base = serial !== "" ? serial : id === undefined || id === null ? "—" : textOf(id);
+  const base = serial !== "" ? serial : (textOrNull(id) ?? "—");
   return base.toUpperCase().startsWith("TSL-") ? base : `TSL-${base}`;
 }

@@ -89,7 +89,7 @@ export function localStart(appointment: RecordMap): Date | null {
 function searchable(appointment: RecordMap, query: string): boolean {
   const name = typeof appointment.patientName === "string" ? appointment.patientName : "";
   const serial = appointment.serialNumber ?? appointment.id;
-  const id = appointment.id === undefined || appointment.id === null ? "" : textOf(appointment.id);
+  const id = textOf(appointment.id);
   return (
     name.toLowerCase().includes(query) ||
     `tsl-${textOf(serial).toLowerCase()}`.includes(query) ||

@@ -10,7 +10,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { type RecordMap, textOf } from "../api/records.ts";
+import { type RecordMap, textOrNull } from "../api/records.ts";
 import { _formatDoctorTaka } from "../app/formatters.ts";
 import { _modeLabel } from "../app/status_labels.ts";
 import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
@@ -61,7 +61,7 @@ function _doctorEarningsAppointmentCard(appointment: RecordMap, key: number): Re
         </RoundMark>
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, color: INK }}>
-            {`সিরিয়াল ${serial === undefined || serial === null ? "—" : textOf(serial)}`}
+            {`সিরিয়াল ${textOrNull(serial) ?? "—"}`}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
             {`${_doctorDateLabel(_appointmentDate(appointment))} · ${mode}`}

@@ -2,7 +2,7 @@
 // the three latest updates and their relative times. Pure functions of the data and the clock.
 
 import { _isApprovedStatus, type RoleApplication } from "../api/provider_role_rules.ts";
-import { type RecordMap, textOf } from "../api/records.ts";
+import { firstTextOf, type RecordMap } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import type { DoctorToneName } from "./doctor_dashboard_tones.ts";
 import {
@@ -94,11 +94,7 @@ export function doctorIsVerified(applications: readonly RoleApplication[]): bool
 
 /** The first of `updatedAt`, `createdAt` and `startsAt` that is present, as text; empty when none is. */
 function activityText(appointment: RecordMap): string {
-  for (const key of ["updatedAt", "createdAt", "startsAt"]) {
-    const value = appointment[key];
-    if (value !== undefined && value !== null) return textOf(value);
-  }
-  return "";
+  return firstTextOf(appointment.updatedAt, appointment.createdAt, appointment.startsAt) ?? "";
 }
 
 function activityMs(appointment: RecordMap): number | null {

@@ -184,7 +184,7 @@ function _doctorNextAppointment(tab: DashboardTabProps, next: RecordMap | null):
                 overflow: "hidden",
               }}
             >
-              {`${typeof next.id === "string" ? next.id : textOf(next.id)} · ${_appointmentTime(next)}`}
+              {`${textOf(next.id)} · ${_appointmentTime(next)}`}
             </Typography>
             {mode !== "" && (
               <Typography variant="body2" sx={{ color: DOCTOR_TONES.teal.color, fontWeight: 600 }}>

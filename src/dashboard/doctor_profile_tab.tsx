@@ -16,7 +16,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { type RecordMap, textOf } from "../api/records.ts";
+import { type RecordMap, textOrNull } from "../api/records.ts";
 import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
 import { DOCTOR_TONES } from "./doctor_dashboard_tones.ts";
 import { DoctorStatusBadge, DoctorSurface } from "./doctor_design_system.tsx";
@@ -125,7 +125,7 @@ function ChamberCard({ chamber }: { chamber: RecordMap }) {
         <LocalHospital aria-hidden sx={{ color: DOCTOR_TONES.teal.color }} />
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, color: INK }}>
-            {chamber.name === undefined || chamber.name === null ? "চেম্বার" : textOf(chamber.name)}
+            {textOrNull(chamber.name) ?? "চেম্বার"}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
             {place}
@@ -233,7 +233,7 @@ function ProfileTab(tab: DashboardTabProps): ReactNode {
         <NavigationRow
           icon={<Place />}
           title="কাজের এলাকা"
-          subtitle={district === undefined || district === null ? "কাজের এলাকা দেখুন" : textOf(district)}
+          subtitle={textOrNull(district) ?? "কাজের এলাকা দেখুন"}
           onTap={() => void openers._openProviderLocationSettings()}
         />
         <Divider />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { UNKNOWN_TAKA_TEXT } from "../app/formatters.ts";
 import {
   _homeCareListingPrice,
   _homeCarePreferencesForActiveRole,
@@ -112,10 +113,14 @@ describe("whole taka, halves up", () => {
     [999, "৳10"],
     [150_000, "৳1500"],
     [0, "৳0"],
-    [1050.5, "৳11"],
+    [-150, "৳-1"],
+    [9_007_199_254_740_991, "৳90071992547410"],
+    [2 ** 53, UNKNOWN_TAKA_TEXT],
+    [1e300, UNKNOWN_TAKA_TEXT],
+    [1050.5, UNKNOWN_TAKA_TEXT],
+    [Number.NaN, UNKNOWN_TAKA_TEXT],
     ["250", null],
     [null, null],
-    [Number.NaN, null],
   ])("%j paisa read %j", (paisa, text) => {
     expect(wholeTakaText(paisa)).toBe(text);
   });
@@ -129,6 +134,22 @@ describe("the job card's lines", () => {
   it.each([
     [{ serviceDefinition: definition, serviceOptionKey: "wound" }, "বাসায় নার্সিং · ক্ষত পরিচর্যা"],
     [{ serviceDefinition: definition, serviceOptionKey: "plain" }, "বাসায় নার্সিং"],
+    [{ serviceDefinition: { ...definition, serviceOptions: [{ labelBn: "x" }] } }, "বাসায় নার্সিং"],
+    [
+      {
+        serviceDefinition: { ...definition, serviceOptions: [{ key: null, labelBn: "x" }] },
+        serviceOptionKey: null,
+      },
+      "বাসায় নার্সিং",
+    ],
+    [
+      {
+        serviceDefinition: { ...definition, serviceOptions: [{ key: 3, labelBn: "x" }] },
+        serviceOptionKey: 3,
+      },
+      "বাসায় নার্সিং",
+    ],
+    [{ serviceDefinition: definition, serviceOptionKey: "other" }, "বাসায় নার্সিং"],
     [{ serviceDefinition: { serviceOptions: "x" }, serviceOptionKey: "wound" }, "বাসায় সেবা"],
   ])("title of %j is %s", (job, title) => {
     expect(homeCareJobTitle(job)).toBe(title);

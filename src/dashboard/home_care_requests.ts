@@ -2,6 +2,7 @@
 // role (by the code prefix of the role), their groups and work filters. Status comparisons are exact.
 
 import type { RecordMap } from "../api/records.ts";
+import { UNKNOWN_TAKA_TEXT, wholeTaka } from "../app/formatters.ts";
 import { isJsonObject } from "../platform/http.ts";
 import { _homeCareRoleApplication } from "./provider_dashboard_roles.ts";
 import type { _ProviderDashboardState } from "./provider_dashboard_state.ts";
@@ -94,10 +95,13 @@ export function homeCareStatusPill(status: unknown): { label: string; tone: Pill
   return PILLS.get(status) ?? { label: "আপডেট", tone: "amber" };
 }
 
-/** Paisa as whole taka, halves up: "৳" and the digits, no separators; null for a non-number. */
+/**
+ * Paisa as whole taka, halves up: "৳" and the digits, no separators; "৳ —" for a number that is not a safe
+ * integer of paisa (never a made-up amount); null for a non-number.
+ */
 export function wholeTakaText(paisa: unknown): string | null {
-  if (typeof paisa !== "number" || !Number.isFinite(paisa)) return null;
-  return `৳${Math.floor(paisa / 100 + 0.5)}`;
+  if (typeof paisa !== "number") return null;
+  return Number.isSafeInteger(paisa) ? `৳${wholeTaka(paisa)}` : UNKNOWN_TAKA_TEXT;
 }
 
 function mapOf(value: unknown): RecordMap {
@@ -114,12 +118,19 @@ function textParts(map: RecordMap, keys: readonly string[]): string[] {
     .filter((value): value is string => typeof value === "string" && value.trim() !== "");
 }
 
-/** The service's public name and, when the chosen option has a Bengali label, " · " and that label. */
+/**
+ * The service's public name and, when the job names an option and an option has that key with a Bengali
+ * label, " · " and that label.
+ */
 export function homeCareJobTitle(job: RecordMap): string {
   const definition = mapOf(job.serviceDefinition);
   const name = typeof definition.publicName === "string" ? definition.publicName : "বাসায় সেবা";
   const options = Array.isArray(definition.serviceOptions) ? definition.serviceOptions : [];
-  const option = options.find((entry) => isJsonObject(entry) && entry.key === job.serviceOptionKey);
+  const chosen = job.serviceOptionKey;
+  const option =
+    typeof chosen === "string"
+      ? options.find((entry) => isJsonObject(entry) && entry.key === chosen)
+      : undefined;
   const label = isJsonObject(option) ? option.labelBn : undefined;
   return typeof label === "string" ? `${name} · ${label}` : name;
 }

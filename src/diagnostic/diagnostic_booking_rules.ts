@@ -1,7 +1,15 @@
 // The pure rules of diagnostic bookings: reference, status, filter chips and search, the action the
 // details page offers, the progress timeline and the report file check.
 
-import { objectsOf, type RecordMap, readList, readMap, readText, textOf } from "../api/records.ts";
+import {
+  firstTextOf,
+  objectsOf,
+  type RecordMap,
+  readList,
+  readMap,
+  readText,
+  textOf,
+} from "../api/records.ts";
 
 export const BOOKING_FILTERS = ["সব", "নতুন", "চলমান", "সম্পন্ন", "বাতিল"] as const;
 
@@ -12,7 +20,7 @@ export function bookingStatus(booking: RecordMap): string {
 
 /** "#D" and the reference (its last 6 characters when it has 8 or more), in capitals. */
 export function bookingReference(booking: RecordMap): string {
-  const raw = textOf(booking.bookingReference ?? booking.id ?? "");
+  const raw = firstTextOf(booking.bookingReference, booking.id) ?? "";
   const shown = raw.length >= 8 ? raw.slice(-6) : raw;
   return `#D${shown.toUpperCase()}`;
 }

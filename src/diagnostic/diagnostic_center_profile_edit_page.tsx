@@ -19,18 +19,13 @@ import { ProviderRoleServiceApiException } from "../api/provider_role_service_ap
 import { type RecordMap, readText } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
+import { limitGraphemes, visibleLength } from "../design/text_limits.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
 import type { BangladeshLocationSelection } from "../locations/bangladesh_locations.ts";
 import type { JsonObject } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
 import { _SubpageFrame } from "./diagnostic_components.tsx";
-import {
-  _initialValue,
-  addressError,
-  areaSummary,
-  nameError,
-  visibleLength,
-} from "./diagnostic_profile_rules.ts";
+import { _initialValue, addressError, areaSummary, nameError } from "./diagnostic_profile_rules.ts";
 
 export interface DiagnosticCenterProfileEditPageProps {
   center: RecordMap;
@@ -67,10 +62,8 @@ function LimitedField({
       multiline={multiline}
       minRows={multiline ? 2 : undefined}
       maxRows={multiline ? 3 : undefined}
-      // The limit counts characters as they are seen, not UTF-16 units: a longer entry is not taken.
-      onChange={(event) => {
-        if (visibleLength(event.target.value) <= limit) onChange(event.target.value);
-      }}
+      // The limit counts characters as they are seen, not UTF-16 units: a longer entry is cut to it.
+      onChange={(event) => onChange(limitGraphemes(event.target.value, limit))}
       error={error !== null}
       helperText={
         <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>

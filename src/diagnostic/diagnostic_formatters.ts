@@ -1,18 +1,13 @@
 // The workspace's money, date and status texts, shared by its tabs and the booking details page.
 
 import { textOf } from "../api/records.ts";
+import { wholeTaka } from "../app/formatters.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 
 const UNSET_DATE = "নির্ধারিত নয়";
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
-}
-
-/** Whole taka, halves rounded up, from integer paisa: integer arithmetic only, so no amount is off by a taka. */
-export function wholeTaka(paisa: number): number {
-  const taka = Math.floor(paisa / 100);
-  return paisa - taka * 100 >= 50 ? taka + 1 : taka;
 }
 
 /** A paisa amount as "৳ 124"; nothing, or a number that is not a safe integer, gives "—". */

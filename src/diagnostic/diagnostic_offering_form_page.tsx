@@ -12,10 +12,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { type RecordMap, readMap, readText } from "../api/records.ts";
+import { wholeTaka } from "../app/formatters.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { _SubpageFrame } from "./diagnostic_components.tsx";
-import { wholeTaka } from "./diagnostic_formatters.ts";
 import { _diagnosticCategoryName, _moneyPaisa, parseTurnaround } from "./diagnostic_offering_rules.ts";
 
 export interface DiagnosticOfferingFormResult {

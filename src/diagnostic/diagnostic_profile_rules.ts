@@ -46,14 +46,6 @@ export function areaSummary(center: RecordMap | null): string {
   return parts.length > 0 ? parts.join(", ") : "বর্তমান এলাকা";
 }
 
-/** Characters as the person sees them (grapheme clusters), for the input limits. */
-export function visibleLength(text: string): number {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
-}
-
 export function nameError(name: string): string | null {
   const length = name.trim().length;
   if (length < 2) return "কেন্দ্রের নাম লিখুন";

@@ -159,6 +159,17 @@ describe("the profile edit page", () => {
     expect(bodies).toEqual([]);
   });
 
+  it("cuts a paste past the name's limit to 180 characters as the user sees them", async () => {
+    await openEdit(() => HttpResponse.json({}));
+    const conjunct = "\u0995\u09CD\u09B7";
+    const name = screen.getByRole("textbox", { name: "কেন্দ্রের নাম" });
+    await userEvent.clear(name);
+    await userEvent.click(name);
+    await userEvent.paste(`ab${conjunct.repeat(199)}`);
+    expect(name).toHaveValue(`ab${conjunct.repeat(178)}`);
+    expect(screen.getByText("180/180")).toBeInTheDocument();
+  });
+
   it.each([
     [401, "আপনার সাইন-ইন মেয়াদ শেষ হয়েছে। আবার প্রবেশ করুন।"],
     [403, "এই কেন্দ্রের তথ্য বদলানোর অনুমতি আপনার নেই।"],

@@ -20,7 +20,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, type Ref, useState } from "react";
-import { type RecordMap, readText, textOf } from "../api/records.ts";
+import { type RecordMap, readText, textOf, textOrNull } from "../api/records.ts";
 import { _doctorAppointmentSerial } from "../dashboard/doctor_appointment_vocabulary.ts";
 import {
   _clock,
@@ -175,9 +175,8 @@ function PatientAvatar({ photoUrl, name }: { photoUrl: string | null; name: stri
 function patientFacts(appointment: RecordMap): { icon: ReactNode; text: string }[] {
   const facts: { icon: ReactNode; text: string }[] = [];
   const small = { fontSize: 14 };
-  const age = appointment.patientAge;
-  if (age !== undefined && age !== null)
-    facts.push({ icon: <Cake sx={small} />, text: `${textOf(age)} বছর` });
+  const age = textOrNull(appointment.patientAge);
+  if (age !== null) facts.push({ icon: <Cake sx={small} />, text: `${age} বছর` });
   const gender =
     appointment.patientGender !== undefined && appointment.patientGender !== null
       ? appointment.patientGender
@@ -201,8 +200,7 @@ export function _patientInformation({
   status: string;
   statusLabel: string;
 }) {
-  const rawName = appointment.patientName;
-  const name = rawName === undefined || rawName === null ? "রোগী" : textOf(rawName).trim();
+  const name = textOrNull(appointment.patientName)?.trim() ?? "রোগী";
   const facts = patientFacts(appointment);
   return (
     <Box

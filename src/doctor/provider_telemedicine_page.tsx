@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { type RecordMap, textOf } from "../api/records.ts";
+import { type RecordMap, textOrNull } from "../api/records.ts";
 import { nextCorrelationId } from "../app/correlation_id.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
@@ -116,7 +116,7 @@ export function ProviderTelemedicinePage({ accessToken, appointment }: ProviderT
     );
   } else {
     const video = _session?.mode === "video";
-    const name = appointment.patientName;
+    const name = textOrNull(appointment.patientName);
     body = (
       <Stack spacing={2} sx={{ p: 3, alignItems: "center", textAlign: "center" }}>
         <Box
@@ -129,7 +129,7 @@ export function ProviderTelemedicinePage({ accessToken, appointment }: ProviderT
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700, color: PROVIDER_COLORS.onSurface }}>
           {video ? "ভিডিও পরামর্শ" : "অডিও পরামর্শ"}
         </Typography>
-        <Typography>{`রোগী: ${name === undefined || name === null ? "নাম নেই" : textOf(name)}`}</Typography>
+        <Typography>{`রোগী: ${name ?? "নাম নেই"}`}</Typography>
         <DoctorSurface>
           <Typography>অডিও বা ভিডিও সংযোগ এখনো চালু হয়নি।</Typography>
         </DoctorSurface>

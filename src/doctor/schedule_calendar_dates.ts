@@ -3,6 +3,7 @@
 // (the Bengali weekday names are the shared short ones).
 
 import { type RecordMap, readText } from "../api/records.ts";
+import { dayClockText } from "../app/formatters.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import { isWeekdayIndex, weekdayShortLabel } from "../design/weekdays.ts";
 
@@ -169,9 +170,7 @@ export function _slotTimeRange(slot: RecordMap): string {
 
 /** Minutes after midnight as HH:MM, clamped to 0–1440 (24:00); "—" for a value that is not a number. */
 export function _minuteLabel(value: unknown): string {
-  if (typeof value !== "number" || Number.isNaN(value)) return "—";
-  const minutes = Math.min(1440, Math.max(0, Math.trunc(value)));
-  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
+  return typeof value !== "number" || Number.isNaN(value) ? "—" : dayClockText(value);
 }
 
 export function _weekdaysLabel(value: unknown): string {

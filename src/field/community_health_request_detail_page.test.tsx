@@ -71,7 +71,7 @@ describe("showing the request", () => {
 
     const history = within(await screen.findByTestId("request-history"));
     await waitFor(() => expect(history.getByText("আপনি অনুরোধটি গ্রহণ করেছেন")).toBeInTheDocument());
-    expect(history.getByText("2026-03-05T10:00:00Z")).toBeInTheDocument();
+    expect(history.getByText("5/3/2026, 16:00")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "সেবা সম্পন্ন করুন" })).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
     const read = sent[0]!;

@@ -24,7 +24,7 @@ import { _providerRequestFact } from "../app/provider_request_fact.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { type HttpClient, isJsonObject } from "../platform/http.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
-import { _status, _statusLabel, areaText, eventTitle, feeText } from "./community_health_rules.ts";
+import { _status, _statusLabel, areaText, eventTime, eventTitle, feeText } from "./community_health_rules.ts";
 import { FieldPageFrame } from "./field_page_frame.tsx";
 import { pathId, sendFieldRequest, trimBase, usePageClient } from "./field_requests.ts";
 import { recordKey } from "./record_keys.ts";
@@ -190,7 +190,7 @@ function CommunityHealthRequestDetail({
               <ListItemIcon>
                 <CheckCircle color="success" />
               </ListItemIcon>
-              <ListItemText primary={eventTitle(event)} secondary={textOf(event.createdAt)} />
+              <ListItemText primary={eventTitle(event)} secondary={eventTime(event)} />
             </ListItem>
           ))}
         </List>

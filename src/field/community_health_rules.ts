@@ -1,6 +1,7 @@
 // The derived texts of a community-health request as its worker sees them.
 
-import { readMap, textOf } from "../api/records.ts";
+import { readMap, textOrNull } from "../api/records.ts";
+import { localDateTimeText, wholeTaka } from "../app/formatters.ts";
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ["requested", "আপনার উত্তরের অপেক্ষায়"],
@@ -16,16 +17,14 @@ export function _statusLabel(status: string): string {
 
 /** The request's status in its text form; a request without one is a new request. */
 export function _status(request: Record<string, unknown>): string {
-  return request.status == null ? "requested" : textOf(request.status);
+  return textOrNull(request.status) ?? "requested";
 }
 
-/** The fee rounded to whole taka, halves up, in integer arithmetic; none for anything but a safe integer. */
+/** The fee rounded to whole taka, halves up; none for anything but a safe integer. */
 export function feeText(request: Record<string, unknown>): string {
   const paisa = request.quotedFeePaisa;
   if (typeof paisa !== "number" || !Number.isSafeInteger(paisa)) return "মূল্য পাওয়া যায়নি";
-  const remainder = ((paisa % 100) + 100) % 100;
-  const taka = (paisa - remainder) / 100 + (remainder >= 50 ? 1 : 0);
-  return `৳${taka + 0} · Customer সরাসরি নগদ দেবেন`;
+  return `৳${wholeTaka(paisa)} · Customer সরাসরি নগদ দেবেন`;
 }
 
 export function areaText(request: Record<string, unknown>): string {
@@ -37,6 +36,10 @@ export function areaText(request: Record<string, unknown>): string {
 
 /** An event's title: its own label, else the label of the status it moved to, else of a new request. */
 export function eventTitle(event: Record<string, unknown>): string {
-  if (event.statusLabel != null) return textOf(event.statusLabel);
-  return _statusLabel(event.toStatus == null ? "requested" : textOf(event.toStatus));
+  return textOrNull(event.statusLabel) ?? _statusLabel(textOrNull(event.toStatus) ?? "requested");
+}
+
+/** When an event happened, in local time as the app writes date and time; empty when absent or unreadable. */
+export function eventTime(event: Record<string, unknown>): string {
+  return localDateTimeText(event.createdAt) ?? "";
 }

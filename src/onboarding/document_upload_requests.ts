@@ -5,7 +5,7 @@ import { type RecordMap, readMap, readText, textOf } from "../api/records.ts";
 
 /** A request's "id" as text; "" when absent. */
 export function _requestId(request: RecordMap): string {
-  return textOf(request.id ?? "");
+  return textOf(request.id);
 }
 
 /** The requested service's name, or "" when the request is not about one service. */
@@ -24,8 +24,8 @@ export function _requestServiceRequestId(request: RecordMap): string | null {
 export function _requestUploadTarget(
   request: RecordMap,
 ): { applicationId: string; requirementKey: string } | null {
-  const applicationId = textOf(readMap(request, "application").id ?? "");
-  const requirementKey = textOf(readMap(request, "requirement").requirementKey ?? "");
+  const applicationId = textOf(readMap(request, "application").id);
+  const requirementKey = textOf(readMap(request, "requirement").requirementKey);
   return applicationId === "" || requirementKey === "" ? null : { applicationId, requirementKey };
 }
 

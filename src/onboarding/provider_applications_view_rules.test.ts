@@ -101,6 +101,25 @@ describe("an application's card", () => {
     expect(applicationCardLines(own)).toEqual(["খসড়া", "সেবা — খসড়া · হাবে নমুনা জমা বা সংগ্রহ — খসড়া"]);
   });
 
+  it("reads names, reasons and expiries that are not text as missing ones", () => {
+    const malformed = {
+      roleKey: "nurse",
+      role: { roleKey: "nurse", displayName: { bn: ["a", "b"], en: "Nurse" } },
+      organization: { displayName: { x: 1 } },
+      services: [{ service: { serviceKey: "nursing", displayNameBn: ["a"], displayNameEn: true } }],
+      reviewReason: { x: 1 },
+    };
+    const plain = {
+      roleKey: "nurse",
+      role: { roleKey: "nurse", displayName: { en: "Nurse" } },
+      organization: {},
+      services: [{ service: { serviceKey: "nursing" } }],
+    };
+    expect(applicationCardTitle(malformed)).toBe("Nurse · ");
+    expect(applicationCardLines(malformed)).toEqual(applicationCardLines(plain));
+    expect(documentCardLines({ expiresAt: { x: 1 } })).toEqual(documentCardLines({}));
+  });
+
   it("writes a document's status, expiry and renewal request", () => {
     expect(documentCardLines({ requirementKey: "nid" })).toEqual(["Document-এর অবস্থা: আপলোড হয়েছে"]);
     expect(

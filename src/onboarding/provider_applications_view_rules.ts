@@ -5,7 +5,7 @@ import {
   type ProviderRoleServiceApi,
   ProviderRoleServiceApiException,
 } from "../api/provider_role_service_api.ts";
-import { readMap, textOf } from "../api/records.ts";
+import { readMap, textOf, textOrNull } from "../api/records.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
 import { localized, roleName, serviceName } from "./provider_signup_rules.ts";
 
@@ -155,8 +155,7 @@ export function applicationCardTitle(application: JsonObject): string {
   const title = roleName(readMap(application, "role"));
   const organization = application.organization;
   if (!isJsonObject(organization)) return title;
-  const name = organization.displayName;
-  return `${title} · ${name === undefined || name === null ? "" : textOf(name)}`;
+  return `${title} · ${textOf(organization.displayName)}`;
 }
 
 /** The card's lines: the application's status, one line per service with its modes, the review reason. */
@@ -174,17 +173,16 @@ export function applicationCardLines(application: JsonObject): string[] {
     }
     lines.push(line);
   }
-  const reason = application.reviewReason;
-  if (reason !== undefined && reason !== null && textOf(reason).trim() !== "") lines.push(textOf(reason));
+  const reason = textOf(application.reviewReason);
+  if (reason.trim() !== "") lines.push(reason);
   return lines;
 }
 
 /** A document card's lines after its bold key. */
 export function documentCardLines(document: JsonObject): string[] {
   const lines = [`Document-এর অবস্থা: ${statusOf({ status: document.verificationStatus }, "uploaded")}`];
-  if (document.expiresAt !== undefined && document.expiresAt !== null) {
-    lines.push(`মেয়াদ: ${textOf(document.expiresAt)}`);
-  }
+  const expiry = textOrNull(document.expiresAt);
+  if (expiry !== null) lines.push(`মেয়াদ: ${expiry}`);
   if (document.renewalRequestedAt !== undefined && document.renewalRequestedAt !== null) {
     lines.push("নবায়নের অনুরোধ পাঠানো হয়েছে।");
   }

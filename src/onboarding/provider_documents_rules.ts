@@ -2,7 +2,7 @@ import { failureStatus } from "../api/provider_role_service_api.ts";
 // The documents page's reading of the document catalogues and its texts: items and their keys, classes
 // and chips, workplace fields, and the failure texts of loads, uploads and saves.
 
-import { textOf } from "../api/records.ts";
+import { textOf, textOrNull } from "../api/records.ts";
 import { isJsonObject, type JsonObject } from "../platform/http.ts";
 
 export const SIGN_IN_AGAIN_TEXT = "Sign-in session শেষ হয়েছে। আবার Sign in করুন।";
@@ -98,13 +98,12 @@ export function isOptionalItem(item: DocumentItem): boolean {
 const UPLOAD_ALLOWED = new Set(["draft", "information_requested", "pending_review", "in_review", "approved"]);
 
 export function uploadAllowed(item: DocumentItem): boolean {
-  const status = itemApplication(item).status;
-  return status !== undefined && status !== null && UPLOAD_ALLOWED.has(textOf(status).toLowerCase());
+  const status = textOrNull(itemApplication(item).status);
+  return status !== null && UPLOAD_ALLOWED.has(status.toLowerCase());
 }
 
 export function verificationStatus(item: DocumentItem): string | null {
-  const status = itemDocument(item).verificationStatus;
-  return status === undefined || status === null ? null : textOf(status);
+  return textOrNull(itemDocument(item).verificationStatus);
 }
 
 export function requestMessage(item: DocumentItem): string {

@@ -13,7 +13,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useSyncExternalStore } from "react";
-import { textOf } from "../api/records.ts";
+import { textOrNull } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
 import {
@@ -61,7 +61,7 @@ export async function _chooseOptionalDocument(state: _ProviderProfileDocumentsPa
                   )}
                 </ListItemIcon>
                 <ListItemText
-                  primary={fieldKey === undefined || fieldKey === null ? "Document" : textOf(fieldKey)}
+                  primary={textOrNull(fieldKey) ?? "Document"}
                   secondary={role === "" ? "ঐচ্ছিক" : `${role} · ঐচ্ছিক`}
                   slotProps={{
                     primary: {
@@ -124,10 +124,7 @@ export function _workplaceCard({
   state: _ProviderProfileDocumentsPageState;
   field: WorkplaceField;
 }): ReactNode {
-  const title =
-    field.field.fieldKey === undefined || field.field.fieldKey === null
-      ? "কর্মস্থলের নাম"
-      : textOf(field.field.fieldKey);
+  const title = textOrNull(field.field.fieldKey) ?? "কর্মস্থলের নাম";
   const role = asObject(field.application.role);
   const roleName = [role.displayNameBn, role.displayNameEn].find(
     (name) => typeof name === "string" && name !== "",

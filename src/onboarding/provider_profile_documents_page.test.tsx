@@ -103,6 +103,15 @@ async function pick(name = "scan.pdf"): Promise<void> {
 }
 
 describe("the documents page's load", () => {
+  it("shows the brand's shield with a plus in the app bar, beside the back button and the bell", async () => {
+    await openPage();
+    const bar = screen.getByRole("banner");
+    expect(within(bar).getByTestId("HealthAndSafetyIcon")).toBeInTheDocument();
+    expect(within(bar).queryByTestId("AddIcon")).not.toBeInTheDocument();
+    expect(within(bar).getByText("Tessaril")).toBeInTheDocument();
+    expect(within(bar).getAllByRole("button")).toHaveLength(2);
+  });
+
   it("lists the visible documents of every application with their role names and chips, the first selected", async () => {
     await openPage();
     const list = screen.getByRole("list");

@@ -145,7 +145,7 @@ function DocumentsAppBar({ accessToken }: { accessToken: string }): ReactNode {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <_SignupBrand />
+          <_SignupBrand symbol="shield" />
         </Box>
         <Tooltip title="নোটিফিকেশন">
           <IconButton

@@ -1,4 +1,5 @@
 import Add from "@mui/icons-material/Add";
+import HealthAndSafety from "@mui/icons-material/HealthAndSafety";
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
@@ -11,8 +12,11 @@ import { stepProgress } from "./provider_signup_rules.ts";
 
 export const SIGNUP_ACCENT = PROVIDER_COLORS.primary;
 
-/** The product mark of the wizard's app bar: a badge with a plus, the name and the tagline. */
-export function _SignupBrand(): ReactNode {
+/**
+ * The product mark of an app bar: a badge with a plus (the wizard's) or with a shield and a plus (the
+ * documents page's), the name and the tagline.
+ */
+export function _SignupBrand({ symbol = "plus" }: { symbol?: "plus" | "shield" }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
       <Box
@@ -29,7 +33,7 @@ export function _SignupBrand(): ReactNode {
           justifyContent: "center",
         }}
       >
-        <Add fontSize="small" />
+        {symbol === "shield" ? <HealthAndSafety fontSize="small" /> : <Add fontSize="small" />}
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography

@@ -80,6 +80,12 @@ describe("information step", () => {
     expect(await screen.findByText("কাজের এলাকা")).toBeInTheDocument();
   });
 
+  it("gives a date answer a keyboard with '-' and ':' and a number answer the decimal pad", async () => {
+    await openInformationStep([req("born", "date", true), req("years", "number", true)]);
+    expect(screen.getByLabelText(/^born-/)).toHaveAttribute("inputmode", "text");
+    expect(screen.getByLabelText(/^years-/)).toHaveAttribute("inputmode", "decimal");
+  });
+
   it("keeps the later service's requirement when two reads answer the same key", async () => {
     serveCatalog({
       roles: [role("doctor", "individual", [catalogService("a", ["x"]), catalogService("b", ["y"])])],

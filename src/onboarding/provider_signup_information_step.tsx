@@ -202,7 +202,9 @@ function RequirementField({
         value: textAnswer(state, key),
         onChange: (value) => state.setTextAnswer(key, value),
         error,
-        inputMode: kind === "number" ? "decimal" : kind === "date" ? "numeric" : undefined,
+        // A date answer ("2025-03-05", or with a time "2025-03-05T10:30") needs "-" and ":", which no
+        // number pad has: the ordinary keyboard.
+        inputMode: kind === "number" ? "decimal" : kind === "date" ? "text" : undefined,
       });
   }
 }

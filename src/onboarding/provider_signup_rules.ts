@@ -1,7 +1,7 @@
 // The application wizard's derived values and checks: pure functions of the wizard's data, so the
 // page, its steps and the submission all read the same answers.
 
-import { objectsOf, readList, textOf } from "../api/records.ts";
+import { firstTextOf, objectsOf, readList, textOf, textOrNull } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import {
   bengaliDigits,
@@ -44,13 +44,8 @@ export interface SignupData {
 
 // ---- roles ----
 
-/** The text form of a present value; none for an absent or null one. */
-function optionalText(value: unknown): string | null {
-  return value === null || value === undefined ? null : textOf(value);
-}
-
 export function roleKeyOf(record: JsonObject | null | undefined): string | null {
-  return record ? optionalText(record.roleKey) : null;
+  return record ? textOrNull(record.roleKey) : null;
 }
 
 /** Nurses and caregivers get their home-visit services from the wizard; the services step is skipped. */
@@ -67,12 +62,8 @@ export function availableRoles(catalogRoles: readonly JsonObject[], providerType
 export function localized(record: JsonObject | null | undefined, fallback: string): string {
   if (!record) return fallback;
   const names = record.displayName;
-  const pick = (...values: unknown[]) => {
-    for (const value of values) if (value !== null && value !== undefined) return textOf(value);
-    return fallback;
-  };
-  if (isJsonObject(names)) return pick(names.bn, names.en);
-  return pick(record.displayNameBn, record.displayNameEn);
+  if (isJsonObject(names)) return firstTextOf(names.bn, names.en) ?? fallback;
+  return firstTextOf(record.displayNameBn, record.displayNameEn) ?? fallback;
 }
 
 export function roleName(role: JsonObject | null | undefined): string {
@@ -94,7 +85,7 @@ export function serviceKeyOf(service: JsonObject): string {
 }
 
 export function serviceName(service: JsonObject | null | undefined): string {
-  const key = service ? optionalText(service.serviceKey) : null;
+  const key = service ? textOrNull(service.serviceKey) : null;
   return localized(service, key ?? "সেবা");
 }
 
@@ -200,15 +191,18 @@ export function nextSignupStep(step: number, servicesSkipped: boolean): number {
 
 /** "requirementKey", a colon, and "serviceKey" (nothing after the colon for a role-level one). */
 export function reqKey(requirement: JsonObject): string {
-  return `${textOf(requirement.requirementKey)}:${optionalText(requirement.serviceKey) ?? ""}`;
+  return `${textOf(requirement.requirementKey)}:${textOrNull(requirement.serviceKey) ?? ""}`;
 }
 
 export function reqName(requirement: JsonObject): string {
-  for (const key of ["displayNameBn", "labelBn", "fieldKey", "requirementKey"]) {
-    const value = optionalText(requirement[key]);
-    if (value !== null) return value;
-  }
-  return "";
+  return (
+    firstTextOf(
+      requirement.displayNameBn,
+      requirement.labelBn,
+      requirement.fieldKey,
+      requirement.requirementKey,
+    ) ?? ""
+  );
 }
 
 export type RequirementKind = "text" | "number" | "date" | "select" | "boolean" | "document";
@@ -234,7 +228,7 @@ export function activeRequirements(data: SignupData): JsonObject[] {
   const skipped = servicesAddedAfterRoleApproval(data.selectedRole);
   const chosen = new Set(chosenServices(data).map(serviceKeyOf));
   return [...data.requirements.values()].filter((requirement) => {
-    const serviceKey = optionalText(requirement.serviceKey);
+    const serviceKey = textOrNull(requirement.serviceKey);
     if (serviceKey === null) return true;
     return !skipped && chosen.has(serviceKey);
   });
@@ -264,11 +258,9 @@ export function certificationKeyOf(certification: JsonObject): string {
 }
 
 export function certificationTitle(certification: JsonObject): string {
-  for (const key of ["displayNameBn", "displayNameEn"]) {
-    const value = optionalText(certification[key]);
-    if (value !== null) return value;
-  }
-  return certificationKeyOf(certification);
+  return (
+    firstTextOf(certification.displayNameBn, certification.displayNameEn) ?? certificationKeyOf(certification)
+  );
 }
 
 export function eligibleCertifications(data: SignupData): JsonObject[] {
@@ -479,7 +471,7 @@ export function buildAnswerEntries(data: SignupData): AnswerEntries {
       value = number;
     }
     if (value === null || value === "") continue;
-    const serviceKey = optionalText(requirement.serviceKey);
+    const serviceKey = textOrNull(requirement.serviceKey);
     entries.push({
       requirementKey: textOf(requirement.requirementKey),
       ...(serviceKey !== null ? { serviceKey } : {}),
@@ -509,7 +501,7 @@ export function filesToUpload(data: SignupData): DocumentUpload[] {
     uploads.push({ key, requirementKey: textOf(requirement.requirementKey), serviceKey, file });
   };
   for (const requirement of activeRequirements(data)) {
-    if (requirementKind(requirement) === "document") add(requirement, optionalText(requirement.serviceKey));
+    if (requirementKind(requirement) === "document") add(requirement, textOrNull(requirement.serviceKey));
   }
   for (const requirement of activeCertificationDocuments(data)) add(requirement, null);
   return uploads;

@@ -1,4 +1,4 @@
-import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
+import { objectsOf, type RecordMap, textOrNull } from "../api/records.ts";
 
 // The support categories and how a ticket reads on its card.
 
@@ -40,23 +40,22 @@ function present(ticket: RecordMap, key: string): unknown {
 
 /** A ticket card's title: its category's label, an unknown key as it is. */
 export function _supportTicketTitle(ticket: RecordMap): string {
-  const category = present(ticket, "category");
-  if (category == null) return "সাপোর্ট";
-  const key = textOf(category);
+  const key = textOrNull(present(ticket, "category"));
+  if (key === null) return "সাপোর্ট";
   return SupportCategory.find((entry) => entry.key === key)?.label ?? key;
 }
 
 /** A ticket card's subtitle: its status's label, an unknown status as it is. */
 export function _supportTicketSubtitle(ticket: RecordMap): string {
-  const status = present(ticket, "status");
-  if (status == null) return "অজানা";
-  const key = textOf(status);
+  const key = textOrNull(present(ticket, "status"));
+  if (key === null) return "অজানা";
   return Object.hasOwn(STATUS_LABELS, key) ? (STATUS_LABELS[key] as string) : key;
 }
 
 /** The administrators' replies of a ticket, in the order they came. */
 export function _supportReplies(ticket: RecordMap): string[] {
   return objectsOf(present(ticket, "events"))
-    .filter((event) => event.actorRole === "admin" && event.message != null)
-    .map((event) => textOf(event.message));
+    .filter((event) => event.actorRole === "admin")
+    .map((event) => textOrNull(event.message))
+    .filter((message) => message !== null);
 }

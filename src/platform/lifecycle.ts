@@ -12,6 +12,8 @@ export interface Lifecycle {
   exitApp(): void;
   /** The person's text size preference as a factor of the normal size. */
   textScale(): number;
+  /** Whether the device writes times of day on the 24-hour clock (else 12-hour with AM/PM). */
+  uses24HourClock(): boolean;
 }
 
 /** The window event that stands for the Back button in a browser (tests and the demo dispatch it). */
@@ -25,11 +27,18 @@ export function setExitHandler(handler: (() => void) | null): void {
 }
 
 /**
- * The channel the Android side answers the system font scale on: method "textScale" resolves
- * `{value: Configuration.fontScale}` (TessarilChannelsPlugin). No plugin of the stack reports it.
+ * The channel the Android side answers the system's display settings on (TessarilChannelsPlugin): method
+ * "textScale" resolves `{value: Configuration.fontScale}`, method "uses24HourClock" `{value:
+ * DateFormat.is24HourFormat(context)}`. No plugin of the stack reports either.
  */
 export function displayChannelName(): string {
   return `${settings.applicationId}/display`;
+}
+
+/** The locale's hour cycle: what a browser, which cannot read the device's own setting, follows. */
+export function localeUses24HourClock(): boolean {
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+  return cycle === "h23" || cycle === "h24";
 }
 
 export function parseTextScale(raw: string | null): number {
@@ -40,19 +49,27 @@ export function parseTextScale(raw: string | null): number {
 
 export class AndroidLifecycle implements Lifecycle {
   private scale = 1;
+  /** The device's 24-hour setting once the channel has answered; until then the locale decides. */
+  private clock24: boolean | null = null;
 
   constructor(private readonly channels: Channels = new AndroidChannels()) {
-    // textScale() is synchronous, so the scale is read ahead: at start and whenever the app returns,
-    // since the person may have changed it in the system settings meanwhile.
-    this.refreshTextScale();
-    App.addListener("resume", () => this.refreshTextScale()).catch(() => {});
+    // textScale() and uses24HourClock() are synchronous, so the settings are read ahead: at start and
+    // whenever the app returns, since the person may have changed them in the system settings meanwhile.
+    this.refreshDisplaySettings();
+    App.addListener("resume", () => this.refreshDisplaySettings()).catch(() => {});
   }
 
-  private refreshTextScale(): void {
+  private refreshDisplaySettings(): void {
     this.channels
       .invoke<number>(displayChannelName(), "textScale")
       .then((value) => {
         if (typeof value === "number" && Number.isFinite(value) && value > 0) this.scale = value;
+      })
+      .catch(() => {});
+    this.channels
+      .invoke<boolean>(displayChannelName(), "uses24HourClock")
+      .then((value) => {
+        if (typeof value === "boolean") this.clock24 = value;
       })
       .catch(() => {});
   }
@@ -71,6 +88,10 @@ export class AndroidLifecycle implements Lifecycle {
 
   textScale(): number {
     return this.scale;
+  }
+
+  uses24HourClock(): boolean {
+    return this.clock24 ?? localeUses24HourClock();
   }
 }
 
@@ -145,6 +166,10 @@ export class BrowserLifecycle implements Lifecycle {
 
   textScale(): number {
     return parseTextScale(new URLSearchParams(window.location.search).get("textScale"));
+  }
+
+  uses24HourClock(): boolean {
+    return localeUses24HourClock();
   }
 
   private armGuard(): void {

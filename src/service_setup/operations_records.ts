@@ -4,7 +4,7 @@
 // expires this very moment is still valid, are decided per reader below. None of them trims a status
 // or accepts "verified".
 
-import { objectsOf, type RecordMap, readList, readMap, textOf } from "../api/records.ts";
+import { firstTextOf, objectsOf, type RecordMap, readList, readMap, textOf } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import { isJsonObject } from "../platform/http.ts";
 
@@ -71,9 +71,7 @@ export function myServicesServiceApproved(service: unknown): boolean {
 
 /** The listing state of a mode on the my-services page: its current listing's status, else its own. */
 function modeState(mode: RecordMap): string {
-  const listing = currentListing(mode);
-  if (listing && listing.status !== undefined && listing.status !== null) return textOf(listing.status);
-  return textOf(mode.status);
+  return firstTextOf(currentListing(mode)?.status, mode.status) ?? "";
 }
 
 function someCurrentListing(service: unknown, status: string): boolean {
@@ -105,18 +103,13 @@ export const FILTER_ALL = 0;
 export const FILTER_ACTIVE = 1;
 export const FILTER_INACTIVE = 2;
 
-function firstPresentText(...values: unknown[]): string {
-  const value = values.find((candidate) => candidate !== undefined && candidate !== null);
-  return textOf(value);
-}
-
 /** The search and the status filter of the my-services page. */
 export function _matchesService(service: unknown, searchText: string, filter: number): boolean {
   const query = searchText.trim().toLowerCase();
   if (query !== "") {
     const names = readMap(service, "service");
     const serviceKey = isJsonObject(service) ? service.serviceKey : undefined;
-    const name = firstPresentText(names.displayNameBn, names.displayNameEn, serviceKey).toLowerCase();
+    const name = (firstTextOf(names.displayNameBn, names.displayNameEn, serviceKey) ?? "").toLowerCase();
     if (!name.includes(query) && !textOf(serviceKey).toLowerCase().includes(query)) return false;
   }
   if (filter === FILTER_ACTIVE) return _serviceHasSubmittedListing(service);

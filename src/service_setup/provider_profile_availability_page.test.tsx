@@ -1,22 +1,21 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
 import { server } from "../test/msw.ts";
+import { fakeDeviceClock } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import {
   _hasChanges,
   ProviderProfileAvailabilityPage,
   parseAvailability,
 } from "./provider_profile_availability_page.tsx";
-import { setClockFormatForTests } from "./time_of_day.ts";
 
 const BASE = "http://backoffice.test/provider/api/v1";
 const AVAILABILITY = `${BASE}/v2/provider-applications/me/availability`;
 
-beforeEach(() => setClockFormatForTests("24"));
-afterEach(() => setClockFormatForTests(null));
+beforeEach(() => fakeDeviceClock(true));
 
 describe("reading the shared availability", () => {
   it.each([

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
 import { chooseLocation, serveTestLocations } from "../test/location_fixture.ts";
 import { server } from "../test/msw.ts";
+import { fakeDeviceClock } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
-import { _ProviderServiceHubEditorPage, limitGraphemes } from "./provider_service_hub_editor_page.tsx";
+import { _ProviderServiceHubEditorPage } from "./provider_service_hub_editor_page.tsx";
 import type { CenterMode, ServiceHub } from "./service_hub_rules.ts";
-import { setClockFormatForTests } from "./time_of_day.ts";
 
 const BASE = "http://backoffice.test/provider/api/v1";
 const HUBS = `${BASE}/v2/provider-applications/me/roles/app_1/service-hubs`;
@@ -87,9 +87,8 @@ const STORED: ServiceHub = {
 
 beforeEach(() => {
   serveTestLocations();
-  setClockFormatForTests("24");
+  fakeDeviceClock(true);
 });
-afterEach(() => setClockFormatForTests(null));
 
 async function fillNameAndAddress(user: ReturnType<typeof userEvent.setup>, name: string, address: string) {
   await user.type(await screen.findByRole("textbox", { name: "কেন্দ্রের নাম" }), name);
@@ -246,12 +245,5 @@ describe("the centre editor", () => {
     await user.click(await screen.findByRole("button", { name: "কেন্দ্র সংরক্ষণ করুন" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("এই সেন্টারে অন্তত একটি অনুমোদিত সেবা বেছে নিন।");
     expect(sent).toEqual([]);
-  });
-
-  it("limits the name to 150 characters as the user sees them, keeping conjuncts whole", () => {
-    const conjunct = "ক্ষ";
-    expect(conjunct.length).toBe(3);
-    expect(limitGraphemes(conjunct.repeat(151), 150)).toBe(conjunct.repeat(150));
-    expect(limitGraphemes("ab", 150)).toBe("ab");
   });
 });

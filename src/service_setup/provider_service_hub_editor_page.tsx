@@ -15,8 +15,9 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { failureStatus, type ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
-import { textOf } from "../api/records.ts";
+import { textOf, textOrNull } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
+import { limitGraphemes } from "../design/text_limits.ts";
 import { weekdayShortLabel } from "../design/weekdays.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
 import type { BangladeshLocationSelection } from "../locations/bangladesh_locations.ts";
@@ -43,20 +44,6 @@ const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const NAME_LIMIT = 150;
 const ADDRESS_LIMIT = 300;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The text cut to `limit` characters as the user sees them (grapheme clusters, so conjuncts stay whole). */
-export function limitGraphemes(text: string, limit: number): string {
-  let count = 0;
-  let end = 0;
-  for (const { segment, index } of segmenter.segment(text)) {
-    if (count === limit) return text.slice(0, index);
-    count += 1;
-    end = index + segment.length;
-  }
-  return text.slice(0, end);
-}
-
 /** The opening hours of the first active offering, in the order the days first appear. */
 export function initialHours(hub: ServiceHub | null): Map<number, _HubHour> {
   const hours = new Map<number, _HubHour>();
@@ -81,8 +68,7 @@ function saveFailureText(error: unknown): string {
 }
 
 function storedText(hub: ServiceHub | null, key: string): string | undefined {
-  if (!hub || hub[key] === undefined || hub[key] === null) return undefined;
-  return textOf(hub[key]);
+  return textOrNull(hub?.[key]) ?? undefined;
 }
 
 /** A value of the picker's choice when there is one, else the centre's stored value; absent when neither. */

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { server } from "../test/msw.ts";
+import { fakeDeviceClock } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { ProviderServiceHubsPage } from "./provider_service_hubs_page.tsx";
-import { setClockFormatForTests } from "./time_of_day.ts";
 
 const BASE = "http://backoffice.test/provider/api/v1";
 const APPS = `${BASE}/v2/provider-applications/me`;
@@ -95,8 +95,7 @@ function renderHubs() {
 }
 
 beforeEach(() => {
-  setClockFormatForTests("24");
-  return () => setClockFormatForTests(null);
+  fakeDeviceClock(true);
 });
 
 describe("the service centres page", () => {

@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { failureStatus } from "../api/provider_role_service_api.ts";
-import { type RecordMap, textOf } from "../api/records.ts";
+import { type RecordMap, textOf, textOrNull } from "../api/records.ts";
 import { useStartOnce } from "../app/page_context.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
@@ -39,8 +39,7 @@ function loadFailureText(error: unknown): string {
 
 /** A stored value as the picker and the body take it; none when it was never set. */
 function storedValue(stored: RecordMap, key: string): string | null {
-  const value = stored[key];
-  return value === undefined || value === null ? null : textOf(value);
+  return textOrNull(stored[key]);
 }
 
 function selectionValues(selection: BangladeshLocationSelection): Record<(typeof AREA_KEYS)[number], string> {

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { isWeekdayIndex, weekdayShortLabel } from "../design/weekdays.ts";
+import { fakeDeviceClock } from "../test/platform_fakes.ts";
 import { _centerModes, _hoursLabel, _priceLabel } from "./service_hub_rules.ts";
-import { setClockFormatForTests } from "./time_of_day.ts";
 
 const NOW = new Date("2025-03-05T06:00:00.000Z");
-
-afterEach(() => setClockFormatForTests(null));
 
 function entryWithPrice(pricePaisa: unknown) {
   return {
@@ -62,7 +60,7 @@ describe("a centre offering's chips", () => {
       "রবি · 12:00 AM–1:30 PM",
     ],
   ] as const)("%s", (_, offering, clock, expected) => {
-    setClockFormatForTests(clock);
+    fakeDeviceClock(clock === "24");
     expect(_hoursLabel(offering)).toBe(expected);
   });
 });

@@ -176,6 +176,7 @@ export class FakeAppLinks implements AppLinks {
 export class FakeLifecycle implements Lifecycle {
   exited = false;
   textScaleValue = 1;
+  clock24 = true;
   private readonly resumeListeners = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
 
@@ -199,6 +200,10 @@ export class FakeLifecycle implements Lifecycle {
     return this.textScaleValue;
   }
 
+  uses24HourClock(): boolean {
+    return this.clock24;
+  }
+
   resume(): void {
     for (const listener of [...this.resumeListeners]) listener();
   }
@@ -209,6 +214,14 @@ export class FakeLifecycle implements Lifecycle {
     for (const listener of listeners) listener();
     return listeners.length > 0;
   }
+}
+
+/** Puts in a fake lifecycle whose device writes times on the 24-hour clock or not; restored after the test. */
+export function fakeDeviceClock(clock24: boolean): FakeLifecycle {
+  const lifecycle = new FakeLifecycle();
+  lifecycle.clock24 = clock24;
+  setPlatformForTests({ lifecycle });
+  return lifecycle;
 }
 
 export type FakePick = PickedFile | null | Error;

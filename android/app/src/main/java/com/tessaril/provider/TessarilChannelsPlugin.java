@@ -1,5 +1,6 @@
 package com.tessaril.provider;
 
+import android.text.format.DateFormat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -16,8 +17,9 @@ import java.util.concurrent.ConcurrentHashMap;
  * without a handler rejects with the code {@code NOT_IMPLEMENTED}.
  *
  * <p>Built in: the display channel, {@code <package name>/display}, whose method {@code textScale} answers the
- * system font scale (Configuration.fontScale), since no plugin of the app reports it; and the app-update
- * channel, {@code <package name>/app-update} ({@link AppUpdateChannel}).
+ * system font scale (Configuration.fontScale) and whose method {@code uses24HourClock} answers the system's
+ * 12- or 24-hour setting (DateFormat.is24HourFormat), since no plugin of the app reports either; and the
+ * app-update channel, {@code <package name>/app-update} ({@link AppUpdateChannel}).
  */
 @CapacitorPlugin(name = "TessarilChannels")
 public class TessarilChannelsPlugin extends Plugin {
@@ -51,6 +53,8 @@ public class TessarilChannelsPlugin extends Plugin {
         setHandler(getContext().getPackageName() + "/display", (method, args, result) -> {
             if ("textScale".equals(method)) {
                 result.success((double) getContext().getResources().getConfiguration().fontScale);
+            } else if ("uses24HourClock".equals(method)) {
+                result.success(DateFormat.is24HourFormat(getContext()));
             } else {
                 result.notImplemented();
             }
