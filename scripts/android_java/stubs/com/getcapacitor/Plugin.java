@@ -4,8 +4,15 @@ import android.content.Context;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
+    private Context context;
+
+    public void stubSetContext(Context context) {
+        this.context = context;
+    }
+
     public Context getContext() {
-        throw new UnsupportedOperationException("stub");
+        if (context == null) throw new UnsupportedOperationException("stub");
+        return context;
     }
 
     public AppCompatActivity getActivity() {

@@ -1,15 +1,28 @@
 package com.getcapacitor;
 
 public class PluginCall {
+    private final JSObject data;
+    public JSObject resolved;
+    public String rejectedCode;
+
+    public PluginCall(JSObject data) {
+        this.data = data;
+    }
+
     public String getString(String name) {
-        throw new UnsupportedOperationException("stub");
+        return data.getString(name);
     }
 
     public JSObject getObject(String name, JSObject defaultValue) {
-        throw new UnsupportedOperationException("stub");
+        Object value = data.values.get(name);
+        return value instanceof JSObject ? (JSObject) value : defaultValue;
     }
 
-    public void resolve(JSObject data) {}
+    public void resolve(JSObject answer) {
+        resolved = answer;
+    }
 
-    public void reject(String msg, String code) {}
+    public void reject(String msg, String code) {
+        rejectedCode = code;
+    }
 }

@@ -1,7 +1,9 @@
 package android.content.res;
 
 public class Resources {
+    public final Configuration configuration = new Configuration();
+
     public Configuration getConfiguration() {
-        return new Configuration();
+        return configuration;
     }
 }

@@ -19,7 +19,8 @@ import {
 } from "../src/update/provider_app_update.ts";
 
 // The app's own Android side cannot be built here (no Android SDK): its Java is compiled against the stubs
-// in scripts/android_java/stubs, and the installer channel's path rule runs on a real file tree.
+// in scripts/android_java/stubs; the installer channel's path rule runs on a real file tree, and the display
+// channel answers through the plugin's own entry point.
 
 const root = resolve(import.meta.dirname, "..");
 const main = resolve(root, "android/app/src/main");
@@ -42,7 +43,7 @@ describe("the Android content URIs", () => {
 
 const hasJdk = spawnSync("javac", ["-version"]).status === 0 && spawnSync("java", ["-version"]).status === 0;
 
-describe.skipIf(!hasJdk)("the installer channel's path rule, compiled against the stubs", () => {
+describe.skipIf(!hasJdk)("the app's own Android side, compiled against the stubs", () => {
   const release = { versionCode: 126 } as ProviderAppRelease;
   const verified = packageFileName(release);
   const partial = partialPackageFileName(release);
@@ -76,16 +77,28 @@ describe.skipIf(!hasJdk)("the installer channel's path rule, compiled against th
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
-  function probe(paths: string[]): string[] {
+  function run(probe: string, args: string[]): string[] {
     const out = execFileSync("java", [
       "-cp",
       join(work, "classes"),
-      "com.tessaril.provider.UpdatePackageProbe",
-      cache,
-      ...paths,
+      `com.tessaril.provider.${probe}`,
+      ...args,
     ]);
     return out.toString("utf8").trim().split("\n");
   }
+
+  function probe(paths: string[]): string[] {
+    return run("UpdatePackageProbe", [cache, ...paths]);
+  }
+
+  it("answers the system's 24-hour setting on the display channel, beside the font scale", () => {
+    expect(run("DisplayChannelProbe", [])).toEqual([
+      "24-hour on: value true",
+      "24-hour off: value false",
+      "font scale: value 1.5",
+      "unknown: rejected NOT_IMPLEMENTED",
+    ]);
+  });
 
   it("hands over only a verified .apk directly in the update folder", () => {
     const cases: [string, () => string, boolean][] = [
