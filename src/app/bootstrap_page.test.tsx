@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
+import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
@@ -282,6 +283,22 @@ describe("readiness", () => {
     }
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toEqual([]);
     expect(storedRefreshToken()).toBe("rt-1");
+  });
+
+  it("counts as the app's first page once it stops at its message, not while its progress indicator shows", async () => {
+    serve({ health: () => new HttpResponse(null, { status: 503 }) });
+    let deferredRan = false;
+    whenIdleAfterFirstPage(() => {
+      deferredRan = true;
+    });
+    renderPage(<ProviderBootstrapPage />);
+    await advance(1000);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(deferredRan).toBe(false);
+    await advance(200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+    await advance(50);
+    expect(deferredRan).toBe(true);
   });
 
   it("starts the schedule again at 15 s once a readiness wait has passed", async () => {

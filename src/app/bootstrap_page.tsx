@@ -10,6 +10,7 @@ import { _BrandHeader } from "../design/provider_design_system.tsx";
 import { isSocketFailure, TimeoutFailure } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
 import type { ProviderNavigator } from "../platform/ui/navigator.tsx";
+import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { ApiException } from "./api_exception.ts";
 import { _waitForIdentityService } from "./identity_readiness.ts";
@@ -186,6 +187,12 @@ export function ProviderBootstrapPage({ invitationToken }: { invitationToken?: s
     restore.start();
     return () => restore.dispose();
   }, [restore]);
+
+  // A restore that stopped at a message is the first page the person sees.
+  const stopped = !view.loading && view.message !== null;
+  useEffect(() => {
+    if (stopped) markFirstPageShown();
+  }, [stopped]);
 
   if (view.loading || view.message === null) {
     return (
