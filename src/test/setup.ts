@@ -5,8 +5,8 @@ import { installProviderPages } from "../app/page_registry.tsx";
 import { providerPageLoaders } from "../app/provider_page_table.ts";
 import { resetPlatformForTests } from "../platform/index.ts";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
-import { _resetFirstPageForTests } from "../platform/ui/first_page.ts";
 import { preloadOverlayFrames } from "../platform/ui/dialogs.tsx";
+import { _resetFirstPageForTests } from "../platform/ui/first_page.ts";
 import { server } from "./msw.ts";
 
 installProviderPages(providerPageLoaders);
