@@ -61,7 +61,7 @@ export async function startPreview(port) {
   throw new Error(`The preview server did not start on port ${port}`);
 }
 
-/** The build's chunks: gzip size by file, and the files that no first page needs. */
+/** The build's chunks: gzip size by file, and for a first page the files it does not need. */
 function readBuild(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
   const keyOf = (match, label) => {
@@ -83,7 +83,6 @@ function readBuild(dist) {
   };
   const entry = keyOf((chunk) => chunk.isEntry, "the entry");
   const welcome = bySource("src/app/welcome/welcome_pages.ts");
-  const firstPage = closure([entry, welcome]);
   const deferred = closure([
     bySource("src/update/provider_app_update_gate_controller.tsx"),
     bySource("src/platform/ui/overlay_frames.tsx"),
@@ -93,7 +92,11 @@ function readBuild(dist) {
   return {
     entry: file(entry),
     welcome: file(welcome),
-    deferred: new Set([...deferred].filter((key) => !firstPage.has(key)).map(file)),
+    /** What the deferred code brings that the entry and the given first page's chunks do not. */
+    deferredBeside: (sources) => {
+      const firstPage = closure([entry, ...sources.map(bySource)]);
+      return new Set([...deferred].filter((key) => !firstPage.has(key)).map(file));
+    },
     gzipBytes: (path) => gzipSync(readFileSync(join(dist, path))).length,
   };
 }
@@ -151,10 +154,10 @@ async function openPage(browser, origin, { refreshToken, shownBy }) {
 }
 
 /** Waits until one of the deferred files has been requested; the time after the first page, or null. */
-async function deferredStart(page, build, shownAt) {
+async function deferredStart(page, deferred, shownAt) {
   const end = Date.now() + DEFERRED_WAIT_MS;
   while (Date.now() < end) {
-    const starts = (await requestedScripts(page)).filter((entry) => build.deferred.has(entry.path));
+    const starts = (await requestedScripts(page)).filter((entry) => deferred.has(entry.path));
     if (starts.length > 0) return Math.min(...starts.map((entry) => entry.start)) - shownAt;
     await page.waitForTimeout(100);
   }
@@ -163,8 +166,9 @@ async function deferredStart(page, build, shownAt) {
 
 async function measureRoad(browser, origin, build, options) {
   const { context, page, shownAt } = await openPage(browser, origin, options);
+  const deferred = build.deferredBeside(options.firstPage);
   try {
-    const deferredAfterMs = await deferredStart(page, build, shownAt);
+    const deferredAfterMs = await deferredStart(page, deferred, shownAt);
     const scripts = await requestedScripts(page);
     const before = scripts.filter((entry) => entry.start < shownAt);
     const entry = scripts.find((script) => script.path === build.entry);
@@ -172,7 +176,7 @@ async function measureRoad(browser, origin, build, options) {
     return {
       kib: before.reduce((sum, script) => sum + build.gzipBytes(script.path), 0) / 1024,
       scripts: before.map((script) => ({ path: script.path, kib: build.gzipBytes(script.path) / 1024 })),
-      deferredEarly: before.filter((script) => build.deferred.has(script.path)).map((script) => script.path),
+      deferredEarly: before.filter((script) => deferred.has(script.path)).map((script) => script.path),
       deferredAfterMs,
       // The welcome chunk asked for before the entry had even arrived, so before any of it ran.
       welcomeWithEntry: Boolean(entry && welcome && welcome.start < entry.end),
@@ -189,7 +193,10 @@ export async function measureStartDownload({ port, dist = "dist" }) {
   let browser = null;
   try {
     browser = await chromium.launch(chromiumLaunchOptions());
-    const cold = await measureRoad(browser, preview.origin, build, { shownBy: SIGN_IN_BUTTON });
+    const cold = await measureRoad(browser, preview.origin, build, {
+      shownBy: SIGN_IN_BUTTON,
+      firstPage: ["src/app/welcome/welcome_pages.ts"],
+    });
     await fetch(`${preview.origin}/__backoffice/reset`, { method: "POST" });
     const session = await fetch(`${preview.origin}/__backoffice/sessions`, {
       method: "POST",
@@ -198,7 +205,11 @@ export async function measureStartDownload({ port, dist = "dist" }) {
     });
     if (!session.ok) throw new Error(`No demo session: HTTP ${session.status}`);
     const { refreshToken } = await session.json();
-    const stored = await measureRoad(browser, preview.origin, build, { refreshToken, shownBy: HOME_TAB });
+    const stored = await measureRoad(browser, preview.origin, build, {
+      refreshToken,
+      shownBy: HOME_TAB,
+      firstPage: ["src/onboarding/provider_document_request_gate.tsx", "src/dashboard/dashboard_pages.tsx"],
+    });
     return { cold, stored };
   } finally {
     await browser?.close();
