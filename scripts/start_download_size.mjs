@@ -217,27 +217,9 @@ export async function measureStartDownload({ port, dist = "dist" }) {
   }
 }
 
-async function main() {
-  const port = Number(process.env.START_DOWNLOAD_PORT || 4391);
-  const { cold, stored } = await measureStartDownload({
-    port,
-    dist: process.argv.find((arg, index) => index > 1 && !arg.startsWith("--")) ?? "dist",
-  });
+/** What is wrong with the measured start, as texts for the person running the check; empty when all is well. */
+export function startDownloadFailures({ cold, stored }) {
   const failures = [];
-  console.log(
-    `cold start to the welcome page: ${cold.kib.toFixed(1)} KiB gzip in ${cold.scripts.length} scripts ` +
-      `(limit ${START_DOWNLOAD_LIMIT_KIB})`,
-  );
-  console.log(
-    `stored session to the role dashboard: ${stored.kib.toFixed(1)} KiB gzip in ${stored.scripts.length} scripts`,
-  );
-  if (process.argv.includes("--list"))
-    for (const [road, figures] of [
-      ["cold start", cold],
-      ["stored session", stored],
-    ])
-      for (const script of figures.scripts)
-        console.log(`  ${road}: ${script.path} ${script.kib.toFixed(1)} KiB`);
   if (cold.kib > START_DOWNLOAD_LIMIT_KIB)
     failures.push(`The start download is over ${START_DOWNLOAD_LIMIT_KIB} KiB gzip.`);
   for (const [road, figures] of [
@@ -248,13 +230,32 @@ async function main() {
       failures.push(`Requested before the ${road} showed: ${figures.deferredEarly.join(", ")}`);
     if (figures.deferredAfterMs === null)
       failures.push(`The deferred code did not start loading after the ${road} showed.`);
-    else
-      console.log(
-        `  ${road}: the deferred code started loading ${figures.deferredAfterMs.toFixed(0)} ms after it showed`,
-      );
   }
   if (!cold.welcomeWithEntry)
     failures.push("The welcome page's chunk was requested only after the entry had arrived.");
+  return failures;
+}
+
+async function main() {
+  const port = Number(process.env.START_DOWNLOAD_PORT || 4391);
+  const figures = await measureStartDownload({
+    port,
+    dist: process.argv.find((arg, index) => index > 1 && !arg.startsWith("--")) ?? "dist",
+  });
+  const roads = [
+    ["cold start to the welcome page", figures.cold, ` (limit ${START_DOWNLOAD_LIMIT_KIB})`],
+    ["stored session to the role dashboard", figures.stored, ""],
+  ];
+  for (const [road, { kib, scripts, deferredAfterMs }, limit] of roads) {
+    console.log(`${road}: ${kib.toFixed(1)} KiB gzip in ${scripts.length} scripts${limit}`);
+    if (process.argv.includes("--list"))
+      for (const script of scripts) console.log(`  ${script.path} ${script.kib.toFixed(1)} KiB`);
+    if (deferredAfterMs !== null)
+      console.log(
+        `  the deferred code started loading ${deferredAfterMs.toFixed(0)} ms after the page showed`,
+      );
+  }
+  const failures = startDownloadFailures(figures);
   for (const failure of failures) console.error(failure);
   if (failures.length > 0) process.exit(1);
 }
