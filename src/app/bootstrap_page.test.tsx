@@ -9,7 +9,9 @@ import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
-import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
+import { ProviderBootstrapPage, preloadFirstPageGuess } from "./bootstrap_page.tsx";
+import { installProviderPages } from "./page_registry.tsx";
+import { type ProviderPageLoaders, providerPageLoaders } from "./provider_page_table.ts";
 import { settings } from "./settings.ts";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
 
@@ -180,6 +182,41 @@ describe("session restore", () => {
     await eventually(dashboardHomeTab);
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toHaveLength(1);
     expect(storedRefreshToken()).toBe("rt-2");
+  });
+});
+
+describe("the entry's guess of the first page, before the first render", () => {
+  it.each<[string, (store: FakePlatform["secureStorage"]) => void, string[]]>([
+    ["no stored session loads the welcome page", () => {}, ["ProviderWelcomePage"]],
+    [
+      "a stored session loads the role dashboard with its document gate",
+      (store) => store.values.set("provider.refresh_token", "rt-1"),
+      ["ProviderDocumentRequestGate", "ProviderDashboard"],
+    ],
+    [
+      "an unreadable store loads nothing and is left for the restore to wipe",
+      (store) => {
+        store.values.set("provider.refresh_token", "rt-1");
+        store.failReads = true;
+      },
+      [],
+    ],
+  ])("%s", async (_case, prepare, loadedPages) => {
+    const loaded: string[] = [];
+    const loaders = Object.fromEntries(
+      Object.keys(providerPageLoaders).map((name) => [
+        name,
+        () => {
+          loaded.push(name);
+          return new Promise(() => {});
+        },
+      ]),
+    ) as unknown as ProviderPageLoaders;
+    installProviderPages(loaders);
+    prepare(fakes.secureStorage);
+    await preloadFirstPageGuess();
+    expect(loaded).toEqual(loadedPages);
+    expect(storedRefreshToken()).toBe(loadedPages.length === 1 ? undefined : "rt-1");
   });
 });
 
