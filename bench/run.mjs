@@ -25,6 +25,12 @@ if (!process.argv.includes("--child")) {
       stdio: "inherit",
     },
   );
+  if (
+    spawnSync(process.execPath, [new URL("./start_download.mjs", import.meta.url).pathname], {
+      stdio: "inherit",
+    }).status
+  )
+    process.exit(1);
   process.exit(result.status || search.status || 0);
 }
 

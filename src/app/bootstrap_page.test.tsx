@@ -3,13 +3,16 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
+import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../test/destination_reads.ts";
 import { advance, eventually } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
-import { ProviderBootstrapPage } from "./bootstrap_page.tsx";
+import { ProviderBootstrapPage, preloadFirstPageGuess } from "./bootstrap_page.tsx";
+import { installProviderPages } from "./page_registry.tsx";
+import { type ProviderPageLoaders, providerPageLoaders } from "./provider_page_table.ts";
 import { settings } from "./settings.ts";
 import { _refreshProviderAccessToken } from "./token_refresher.ts";
 
@@ -181,6 +184,41 @@ describe("session restore", () => {
   });
 });
 
+describe("the entry's guess of the first page, before the first render", () => {
+  it.each<[string, (store: FakePlatform["secureStorage"]) => void, string[]]>([
+    ["no stored session loads the welcome page", () => {}, ["ProviderWelcomePage"]],
+    [
+      "a stored session loads the role dashboard with its document gate",
+      (store) => store.values.set("provider.refresh_token", "rt-1"),
+      ["ProviderDocumentRequestGate", "ProviderDashboard"],
+    ],
+    [
+      "an unreadable store loads nothing and is left for the restore to wipe",
+      (store) => {
+        store.values.set("provider.refresh_token", "rt-1");
+        store.failReads = true;
+      },
+      [],
+    ],
+  ])("%s", async (_case, prepare, loadedPages) => {
+    const loaded: string[] = [];
+    const loaders = Object.fromEntries(
+      Object.keys(providerPageLoaders).map((name) => [
+        name,
+        () => {
+          loaded.push(name);
+          return new Promise(() => {});
+        },
+      ]),
+    ) as unknown as ProviderPageLoaders;
+    installProviderPages(loaders);
+    prepare(fakes.secureStorage);
+    await preloadFirstPageGuess();
+    expect(loaded).toEqual(loadedPages);
+    expect(storedRefreshToken()).toBe(loadedPages.length === 1 ? undefined : "rt-1");
+  });
+});
+
 describe("a bootstrap page replaced while it restores", () => {
   it("stops after its wait: no further routing read, no deletion of the new page's token", async () => {
     fakes.secureStorage.values.set("provider.refresh_token", "rt-1");
@@ -281,6 +319,22 @@ describe("readiness", () => {
     }
     expect(paths().filter((path) => path.endsWith("/auth/refresh"))).toEqual([]);
     expect(storedRefreshToken()).toBe("rt-1");
+  });
+
+  it("counts as the app's first page once it stops at its message, not while its progress indicator shows", async () => {
+    serve({ health: () => new HttpResponse(null, { status: 503 }) });
+    let deferredRan = false;
+    whenIdleAfterFirstPage(() => {
+      deferredRan = true;
+    });
+    renderPage(<ProviderBootstrapPage />);
+    await advance(1000);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(deferredRan).toBe(false);
+    await advance(200);
+    await eventually(() => screen.getByText(SERVER_MESSAGE));
+    await advance(50);
+    expect(deferredRan).toBe(true);
   });
 
   it("starts the schedule again at 15 s once a readiness wait has passed", async () => {

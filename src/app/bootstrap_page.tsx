@@ -4,11 +4,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
-import { _providerSessionStore } from "../api/auth_session_store.ts";
+import { _providerSessionStore, ProviderAuthSessionStore } from "../api/auth_session_store.ts";
 import { TessarilServiceUnavailable } from "../core/network_recovery.ts";
 import { _BrandHeader } from "../design/provider_design_system.tsx";
 import { isSocketFailure, TimeoutFailure } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
+import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import type { ProviderNavigator } from "../platform/ui/navigator.tsx";
 import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
 import { ApiException } from "./api_exception.ts";
@@ -23,6 +24,24 @@ const SERVER_UNREACHABLE = "Tessaril সার্ভারে সংযোগ �
 const NO_CONNECTION = "ইন্টারনেট বা Tessaril সার্ভারে সংযোগ হচ্ছে না।";
 const SLOW_ANSWER = "সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে।";
 const ACCOUNT_NOT_CHECKED = "Tessaril অ্যাকাউন্ট পুনরায় চেক করা যায়নি। Google দিয়ে আবার প্রবেশ করুন।";
+
+/** Starts loading the page a start most likely ends on: the welcome page, or with a session the role dashboard. */
+function preloadLikelyDestination(refreshToken: string | null): void {
+  if (refreshToken) preloadProviderPage("ProviderDocumentRequestGate", "ProviderDashboard");
+  else preloadProviderPage("ProviderWelcomePage");
+}
+
+/**
+ * The entry's guess, started before the first render so the destination's chunk is on its way while the app
+ * draws. Only a read: an unreadable store is the restore's to wipe.
+ */
+export async function preloadFirstPageGuess(): Promise<void> {
+  try {
+    preloadLikelyDestination(await platform.secureStorage.read(ProviderAuthSessionStore.refreshTokenKey));
+  } catch {
+    // The restore reads the store again and deals with it.
+  }
+}
 
 interface BootstrapView {
   loading: boolean;
@@ -70,14 +89,13 @@ class BootstrapRestore {
       // A page replaced meanwhile (a new invitation link) stops after every wait: the page that
       // replaced it owns the session now.
       if (!this.isShown()) return;
+      // A stored session most likely ends on the role dashboard: its chunk loads while the network answers.
+      preloadLikelyDestination(refreshToken);
       // An empty token can never be renewed: treated like none, without a request.
       if (!refreshToken) {
-        preloadProviderPage("ProviderWelcomePage");
         this._open(providerPage("ProviderWelcomePage", { invitationToken: invitation }));
         return;
       }
-      // A stored session most likely ends on the role dashboard: its chunk loads while the network answers.
-      preloadProviderPage("ProviderDocumentRequestGate", "ProviderDashboard");
       await _waitForIdentityService();
       if (!this.isShown()) return;
       this._readinessRetryAttempt = 0;
@@ -186,6 +204,12 @@ export function ProviderBootstrapPage({ invitationToken }: { invitationToken?: s
     restore.start();
     return () => restore.dispose();
   }, [restore]);
+
+  // A restore that stopped at a message is the first page the person sees.
+  const stopped = !view.loading && view.message !== null;
+  useEffect(() => {
+    if (stopped) markFirstPageShown();
+  }, [stopped]);
 
   if (view.loading || view.message === null) {
     return (

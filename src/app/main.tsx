@@ -5,6 +5,7 @@ import { configureTessarilHttpUserAgent } from "../core/tessaril_http_overrides.
 import { registerAppUsageAnalyticsChannel } from "../platform/app_usage_analytics_channel.ts";
 import { setExitHandler } from "../platform/index.ts";
 import { registerBrowserAppUpdateChannel } from "../update/provider_app_update_channel.ts";
+import { preloadFirstPageGuess } from "./bootstrap_page.tsx";
 import { _providerNavigatorKey } from "./navigator_key.ts";
 import { installProviderPages } from "./page_registry.tsx";
 import { ProviderApplication } from "./provider_application.tsx";
@@ -13,6 +14,7 @@ import { providerPageLoaders } from "./provider_page_table.ts";
 export function main(): void {
   configureTessarilHttpUserAgent();
   installProviderPages(providerPageLoaders);
+  void preloadFirstPageGuess();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container, {

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 import { renderPage } from "../test/render.tsx";
 import { installProviderPages, providerPage } from "./page_registry.tsx";
 import { type ProviderPageLoaders, providerPageLoaders } from "./provider_page_table.ts";
@@ -27,6 +28,32 @@ describe("pages opened by name", () => {
     expect(
       await screen.findByRole("heading", { name: "Test page of nursing_home_service" }),
     ).toBeInTheDocument();
+  });
+
+  it("counts as the app's first page once its chunk has loaded, not while it loads or after a failure", async () => {
+    let finish = (_page: typeof TestPage) => {};
+    let attempts = 0;
+    installTestPage(() => {
+      attempts += 1;
+      if (attempts === 1) return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+      return new Promise((resolve) => {
+        finish = resolve;
+      });
+    });
+    let deferredRan = false;
+    whenIdleAfterFirstPage(() => {
+      deferredRan = true;
+    });
+    renderPage(
+      providerPage("ProviderHomeCarePage", { accessToken: "at-1", serviceKey: "physio_home_service" }),
+    );
+
+    fireEvent.click(await screen.findByRole("button", { name: "আবার চেষ্টা করুন" }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(deferredRan).toBe(false);
+    finish(TestPage);
+    await screen.findByRole("heading", { name: "Test page of physio_home_service" });
+    await waitFor(() => expect(deferredRan).toBe(true));
   });
 
   it("offers to try again when the chunk cannot be loaded, and a retry loads it anew", async () => {

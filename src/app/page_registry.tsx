@@ -5,6 +5,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type ComponentProps, type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { platform } from "../platform/index.ts";
+import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import type { ProviderPageLoaders } from "./provider_page_table.ts";
 
 /*
@@ -81,6 +82,11 @@ function RegisteredPage({ name, props }: { name: ProviderPageName; props: object
       live = false;
     };
   }, [name, component, failed]);
+
+  // The bootstrap page opens its destination by name: the first of them on screen is the app's first page.
+  useEffect(() => {
+    if (component) markFirstPageShown();
+  }, [component]);
 
   if (component) {
     const Page = component as ComponentType<object>;

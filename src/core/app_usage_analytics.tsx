@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { platform } from "../platform/index.ts";
+import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 
 // Wraps every signed-in home page: records an app open when the page is first shown and on every
-// return to the foreground. What recording needs loads after the first frame, outside the start download.
+// return to the foreground. What recording needs loads once the first page is shown, outside the start download.
 
 export function TessarilAppUsageLifecycle({
   appId,
@@ -21,8 +22,8 @@ export function TessarilAppUsageLifecycle({
   useEffect(() => {
     let live = true;
     let stop = () => {};
-    // StrictMode's first start is undone before its frame comes, so the page's first showing records once.
-    const frame = requestAnimationFrame(() => {
+    // StrictMode's first start is undone before the browser is idle, so the page's first showing records once.
+    const cancel = whenIdleAfterFirstPage(() => {
       import("./app_usage_analytics_service.ts").then(
         ({ TessarilAppUsageAnalytics }) => {
           if (!live) return;
@@ -41,7 +42,7 @@ export function TessarilAppUsageLifecycle({
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       stop();
     };
   }, [appId, apiBaseUrl]);

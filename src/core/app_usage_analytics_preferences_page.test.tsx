@@ -6,11 +6,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../app/settings.ts";
 import { appUsageAnalyticsChannelName } from "../platform/app_usage_analytics_channel.ts";
 import { bytesToBase64Url } from "../platform/http.ts";
+import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import { server } from "../test/msw.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { renderPage } from "../test/render.tsx";
 import { TessarilAppUsageLifecycle } from "./app_usage_analytics.tsx";
-// Loaded ahead, so the watcher's first frame finds its work at hand.
+// Loaded ahead, so the watcher finds its work at hand once the first page is shown.
 import "./app_usage_analytics_service.ts";
 import { TessarilAppUsageAnalyticsPreferencesPage } from "./app_usage_analytics_preferences_page.tsx";
 
@@ -156,6 +157,10 @@ describe("the usage-analytics lifecycle watcher", () => {
       </StrictMode>,
     );
     expect(screen.getByText("home page")).toBeInTheDocument();
+    // Its work waits for the app's first page to be on screen.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests).toEqual([]);
+    act(() => markFirstPageShown());
     await waitFor(() => expect(requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests).toEqual([{ method: "POST", eventName: "app_open" }]);
@@ -170,6 +175,7 @@ describe("the usage-analytics lifecycle watcher", () => {
   });
 
   it("sends nothing and asks nothing without consent", async () => {
+    markFirstPageShown();
     render(
       <TessarilAppUsageLifecycle appId="provider" accessToken={TOKEN} apiBaseUrl={BASE}>
         <p>home page</p>
@@ -192,6 +198,7 @@ describe("the watcher and the preferences page together", () => {
             answerFirstOpen = resolve;
           })
         : new HttpResponse(null, { status: 202 });
+    markFirstPageShown();
     render(
       <TessarilAppUsageLifecycle appId="provider" accessToken={TOKEN} apiBaseUrl={BASE}>
         <p>home page</p>

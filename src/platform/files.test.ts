@@ -76,6 +76,78 @@ describe("in-memory files", () => {
     read[1] = 0;
     expect(text(await files.read("documents", "record.pdf"))).toBe("abc");
   });
+
+  /** `count` pieces cycling through `sizes`, each of distinct bytes, and the file they make together. */
+  function pieces(sizes: number[], count: number): { pieces: Uint8Array[]; whole: Uint8Array } {
+    const list = Array.from({ length: count }, (_, index) => {
+      const size = sizes[index % sizes.length] as number;
+      return Uint8Array.from({ length: size }, (_, at) => (index * 31 + at * 7) % 251);
+    });
+    const whole = new Uint8Array(list.reduce((sum, piece) => sum + piece.length, 0));
+    let at = 0;
+    for (const piece of list) {
+      whole.set(piece, at);
+      at += piece.length;
+    }
+    return { pieces: list, whole };
+  }
+
+  /** Where two byte strings first differ, or null when they are equal (a deep equality is slow on megabytes). */
+  function firstDifference(actual: Uint8Array, expected: Uint8Array): number | null {
+    const length = Math.max(actual.length, expected.length);
+    for (let at = 0; at < length; at++) if (actual[at] !== expected[at]) return at;
+    return null;
+  }
+
+  it.each([
+    ["one piece", [5], 1],
+    ["empty pieces between others", [0, 3, 0, 1], 8],
+    ["single bytes, many times", [1], 5000],
+    ["a download's pieces of 64 KiB and a short last one", [65_536, 65_536, 65_536, 1234], 4],
+    ["uneven pieces, many times", [1, 4096, 17, 0, 65_536, 3], 120],
+  ])(
+    "appends %s: length, whole content and every kind of range read stay right",
+    async (_case, sizes, count) => {
+      const files = new MemoryFiles();
+      const { pieces: list, whole } = pieces(sizes, count);
+      const reused = new Uint8Array(65_536);
+      for (const piece of list) {
+        // One buffer for every piece, as a reader reuses its own: the file must keep copies.
+        const buffer = reused.subarray(0, piece.length);
+        buffer.set(piece);
+        await files.append("temporary", "update.apk", buffer);
+        buffer.fill(0);
+      }
+
+      expect(await files.length("temporary", "update.apk")).toBe(whole.length);
+      expect(firstDifference(await files.read("temporary", "update.apk"), whole)).toBeNull();
+      const third = Math.floor(whole.length / 3);
+      for (const [offset, length] of [
+        [0, 1],
+        [1, third],
+        [third, third + 5],
+        [whole.length - 1, 10],
+        [whole.length, 10],
+        [whole.length + 5, 10],
+        [-3, 4],
+        [2, 0],
+      ] as const) {
+        const start = Math.max(0, offset);
+        const read = await files.read("temporary", "update.apk", { offset, length });
+        expect(read.length, `${offset}+${length}`).toBe(Math.max(0, Math.min(length, whole.length - start)));
+        expect(firstDifference(read, whole.slice(start, start + length)), `${offset}+${length}`).toBeNull();
+      }
+    },
+  );
+
+  it("starts afresh on a write after appends, and appends after a write", async () => {
+    const files = new MemoryFiles();
+    await files.append("temporary", "update.apk", bytes("partial download"));
+    await files.write("temporary", "update.apk", bytes("ab"));
+    await files.append("temporary", "update.apk", bytes("cd"));
+    expect(await files.length("temporary", "update.apk")).toBe(4);
+    expect(text(await files.read("temporary", "update.apk", { offset: 1, length: 2 }))).toBe("bc");
+  });
 });
 
 describe("folders", () => {

@@ -198,13 +198,68 @@ export class AndroidFiles implements Files {
 
 // ---- Browser and tests: files kept in memory for the life of the page ----
 
+/**
+ * One file's content as the pieces it was written and appended in: an append costs its own length, never the
+ * whole file's, and the file holds no more than its own size (a download arrives in many small pieces).
+ */
+class MemoryFileContent {
+  private readonly pieces: Uint8Array[] = [];
+  // Where each piece ends in the file, for finding the piece a read starts in.
+  private readonly ends: number[] = [];
+
+  get length(): number {
+    return this.ends.at(-1) ?? 0;
+  }
+
+  /** The pieces as they are, for a Blob. */
+  get parts(): readonly Uint8Array[] {
+    return this.pieces;
+  }
+
+  /** Keeps its own copy, so the caller may reuse its buffer. */
+  append(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    const end = this.length + bytes.length;
+    this.pieces.push(bytes.slice());
+    this.ends.push(end);
+  }
+
+  read(start: number, end: number): Uint8Array {
+    const from = Math.min(Math.max(0, start), this.length);
+    const to = Math.min(Math.max(from, end), this.length);
+    const out = new Uint8Array(to - from);
+    for (let index = this.pieceAt(from), at = from; at < to; index++) {
+      const piece = this.pieces[index] as Uint8Array;
+      const pieceStart = (this.ends[index] as number) - piece.length;
+      const part = piece.subarray(at - pieceStart, Math.min(piece.length, to - pieceStart));
+      out.set(part, at - from);
+      at += part.length;
+    }
+    return out;
+  }
+
+  /** The first piece that ends after `offset`. */
+  private pieceAt(offset: number): number {
+    let low = 0;
+    let high = this.ends.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((this.ends[middle] as number) > offset) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+}
+
 export class MemoryFiles implements Files {
-  private readonly store = new Map<string, Uint8Array>();
+  private readonly store = new Map<string, MemoryFileContent>();
   private readonly objectUrls = new Map<string, string>();
 
-  /** `uriOf` builds the address `uri()` hands out; the browser form uses object URLs. */
+  /** `uriOf` builds the address `uri()` hands out from the file's pieces; the browser form uses object URLs. */
   constructor(
-    private readonly uriOf: ((dir: FilePlace, name: string, bytes: Uint8Array) => string) | null = null,
+    private readonly uriOf:
+      | ((dir: FilePlace, name: string, parts: readonly Uint8Array[]) => string)
+      | null = null,
   ) {}
 
   private key(dir: FilePlace, name: string): string {
@@ -212,15 +267,18 @@ export class MemoryFiles implements Files {
     return `${directory}/${path}`;
   }
 
-  private existing(dir: FilePlace, name: string): Uint8Array {
-    const bytes = this.store.get(this.key(dir, name));
-    if (!bytes) throw new FileNotFoundFailure(`No file ${name} in ${placeLabel(dir)}`);
-    return bytes;
+  private existing(dir: FilePlace, name: string): MemoryFileContent {
+    const content = this.store.get(this.key(dir, name));
+    if (!content) throw new FileNotFoundFailure(`No file ${name} in ${placeLabel(dir)}`);
+    return content;
   }
 
-  private save(key: string, bytes: Uint8Array): void {
+  /** A fresh content under `key`, dropping the old one and its address. */
+  private replace(key: string): MemoryFileContent {
     this.forgetUrl(key);
-    this.store.set(key, bytes);
+    const content = new MemoryFileContent();
+    this.store.set(key, content);
+    return content;
   }
 
   private forgetUrl(key: string): void {
@@ -240,23 +298,22 @@ export class MemoryFiles implements Files {
   }
 
   async read(dir: FilePlace, name: string, range?: ByteRange): Promise<Uint8Array> {
-    const bytes = this.existing(dir, name);
-    if (!range) return bytes.slice();
+    const content = this.existing(dir, name);
+    if (!range) return content.read(0, content.length);
     const start = Math.max(0, range.offset);
-    return bytes.slice(start, start + Math.max(0, range.length));
+    return content.read(start, start + Math.max(0, range.length));
   }
 
   async write(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
-    this.save(this.key(dir, name), bytes.slice());
+    this.replace(this.key(dir, name)).append(bytes);
   }
 
   async append(dir: FilePlace, name: string, bytes: Uint8Array): Promise<void> {
     const key = this.key(dir, name);
-    const before = this.store.get(key) ?? new Uint8Array(0);
-    const after = new Uint8Array(before.length + bytes.length);
-    after.set(before, 0);
-    after.set(bytes, before.length);
-    this.save(key, after);
+    const content = this.store.get(key) ?? this.replace(key);
+    // The address handed out for the old content would no longer show the whole file.
+    this.forgetUrl(key);
+    content.append(bytes);
   }
 
   async delete(dir: FilePlace, name: string): Promise<void> {
@@ -267,22 +324,23 @@ export class MemoryFiles implements Files {
 
   async create(dir: FilePlace, name: string): Promise<void> {
     const key = this.key(dir, name);
-    if (!this.store.has(key)) this.save(key, new Uint8Array(0));
+    if (!this.store.has(key)) this.replace(key);
   }
 
   async rename(dir: FilePlace, from: string, to: string): Promise<void> {
     const destination = this.key(dir, to);
-    const bytes = this.existing(dir, from);
+    const content = this.existing(dir, from);
     await this.delete(dir, from);
-    this.save(destination, bytes);
+    this.forgetUrl(destination);
+    this.store.set(destination, content);
   }
 
   async uri(dir: FilePlace, name: string): Promise<string> {
     const key = this.key(dir, name);
-    const bytes = this.existing(dir, name);
+    const content = this.existing(dir, name);
     let url = this.objectUrls.get(key);
     if (url === undefined) {
-      url = this.uriOf ? this.uriOf(dir, name, bytes) : `memory://${key}`;
+      url = this.uriOf ? this.uriOf(dir, name, content.parts) : `memory://${key}`;
       this.objectUrls.set(key, url);
     }
     return url;
@@ -297,8 +355,8 @@ export class MemoryFiles implements Files {
     return `/memory/${this.key(dir, name)}`;
   }
 }
-function objectUrlOf(_dir: FilePlace, _name: string, bytes: Uint8Array): string {
-  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+function objectUrlOf(_dir: FilePlace, _name: string, parts: readonly Uint8Array[]): string {
+  return URL.createObjectURL(new Blob(parts as Uint8Array<ArrayBuffer>[]));
 }
 
 export function createFiles(): Files {

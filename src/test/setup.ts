@@ -6,6 +6,7 @@ import { providerPageLoaders } from "../app/provider_page_table.ts";
 import { resetPlatformForTests } from "../platform/index.ts";
 import { setPickerAnswersForTests } from "../platform/ui/date_time_pickers.tsx";
 import { preloadOverlayFrames } from "../platform/ui/dialogs.tsx";
+import { _resetFirstPageForTests } from "../platform/ui/first_page.ts";
 import { server } from "./msw.ts";
 
 installProviderPages(providerPageLoaders);
@@ -42,5 +43,6 @@ afterEach(() => {
   installProviderPages(providerPageLoaders);
   resetPlatformForTests();
   setPickerAnswersForTests(null);
+  _resetFirstPageForTests();
 });
 afterAll(() => server.close());

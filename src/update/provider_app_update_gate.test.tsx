@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../app/settings.ts";
 import { providerTheme } from "../design/provider_design_system.tsx";
+import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import { createNavigatorKey, ProviderNavigatorHost } from "../platform/ui/navigator.tsx";
 import { ToolkitHost } from "../platform/ui/toolkit_host.tsx";
 import { advance, eventually } from "../test/fake_time.ts";
@@ -13,7 +14,7 @@ import { server } from "../test/msw.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
 import { appUpdateChannelName } from "./provider_app_update_channel.ts";
 import { ProviderAppUpdateGate } from "./provider_app_update_gate.tsx";
-// Imported here too, so the gate finds its work already loaded when the first frame comes.
+// Imported here too, so the gate finds its work already loaded once the first page is shown.
 import { CHECK_INTERVAL_MS } from "./provider_app_update_gate_controller.tsx";
 
 const HOST = "https://updates.tessaril.test";
@@ -75,7 +76,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderGate({ strictMode = false } = {}) {
+/** The gate above a navigator whose page counts as the app's first page shown, unless told otherwise. */
+function renderGate({ strictMode = false, firstPageShown = true } = {}) {
+  if (firstPageShown) markFirstPageShown();
   const key = createNavigatorKey();
   const tree = (
     <ThemeProvider theme={providerTheme()}>
@@ -128,9 +131,12 @@ async function waitUntilClosed() {
 }
 
 describe("update checks", () => {
-  it("offers a newer optional release after the first frame, with its notes", async () => {
-    renderGate({ strictMode: true });
+  it("offers a newer optional release once the first page is shown, with its notes", async () => {
+    renderGate({ strictMode: true, firstPageShown: false });
     expect(screen.getByText("হোম পেজ")).toBeInTheDocument();
+    await advance(5000);
+    expect(manifestRequests).toBe(0);
+    act(() => markFirstPageShown());
     await advance(20);
     await waitForOffer();
     expect(screen.getByText(/Provider App 1\.2\.6 আপডেটটি ডাউনলোড করবেন\?\s+দ্রুততর অ্যাপ/)).toBeInTheDocument();

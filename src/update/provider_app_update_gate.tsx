@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { platform } from "../platform/index.ts";
+import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 import type { NavigatorKey } from "../platform/ui/navigator.tsx";
 import type { RequiredView, UpdateGateController } from "./provider_app_update_gate_controller.tsx";
 
 // The one place the app learns of new versions: above the navigator, so its dialogs and its blocking
-// screen outlive every page. Its work loads after the first frame, apart from the start download.
+// screen outlive every page. Its work loads once the first page is shown, apart from the start download.
 
 type GateModule = typeof import("./provider_app_update_gate_controller.tsx");
 
@@ -23,8 +24,8 @@ export function ProviderAppUpdateGate({
   useEffect(() => {
     let live = true;
     let stop = () => {};
-    // After the first frame, so the app is on screen before any network work.
-    const frame = requestAnimationFrame(() => {
+    // Once the first page is on screen, so the app shows before any of the gate's network work.
+    const cancel = whenIdleAfterFirstPage(() => {
       import("./provider_app_update_gate_controller.tsx").then(
         (module) => {
           if (!live) return;
@@ -48,7 +49,7 @@ export function ProviderAppUpdateGate({
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       stop();
     };
   }, [navigatorKey]);

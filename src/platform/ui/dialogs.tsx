@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { platform } from "../index.ts";
+import { whenIdleAfterFirstPage } from "./first_page.ts";
 import { _interceptBack, _onStackReplaced } from "./navigator.tsx";
 import type { Overlay } from "./overlay_frames.tsx";
 
@@ -13,10 +14,9 @@ type Render<T> = (close: (result?: T) => void) => ReactNode;
 // rather than with the app.
 type Frames = typeof import("./overlay_frames.tsx");
 let frames: Frames | null = null;
-const FRAMES_PRELOAD_DELAY_MS = 2000;
 let framesLoading: Promise<Frames> | null = null;
 
-/** Loads the frames ahead of the first overlay (the app does it shortly after start). */
+/** Loads the frames ahead of the first overlay (the app does it once its first page is shown). */
 export function preloadOverlayFrames(): Promise<unknown> {
   return loadFrames().catch(() => {});
 }
@@ -115,11 +115,8 @@ export function OverlayHost(): ReactNode {
   const loadedFrames = loadedState ?? frames;
   const wanted = entries.length > 0 && loadedFrames === null;
 
-  // Soon after start, so that the first dialog need not wait for the network.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadOverlayFrames(), FRAMES_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // Soon after the first page, so that the first dialog need not wait for the network.
+  useEffect(() => whenIdleAfterFirstPage(() => void preloadOverlayFrames()), []);
 
   useEffect(() => {
     if (!wanted) return;
