@@ -1,5 +1,15 @@
 import Box from "@mui/material/Box";
-import { type MemoExoticComponent, memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  createContext,
+  type MemoExoticComponent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import type { _ProviderDashboardState } from "./provider_dashboard_state.ts";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
@@ -20,6 +30,13 @@ export function offsetsOf(owner: object): Map<string, number> {
   return offsets;
 }
 
+const TabScroller = createContext<HTMLElement | null>(null);
+
+/** The scrolling element of the tab list around the caller (for a windowed list inside it). */
+export function useDashboardTabScroller(): HTMLElement | null {
+  return useContext(TabScroller);
+}
+
 export function DashboardTabList({
   owner,
   storageKey = null,
@@ -34,6 +51,11 @@ export function DashboardTabList({
   children: ReactNode;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -61,7 +83,7 @@ export function DashboardTabList({
   );
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       data-storage-key={storageKey ?? undefined}
       onScroll={(event) => {
         // Hidden tabs report 0; only a shown list's offset is worth keeping.
@@ -70,7 +92,9 @@ export function DashboardTabList({
       }}
       sx={{ height: "100%", overflowY: "auto" }}
     >
-      {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
+      <TabScroller.Provider value={scrollElement}>
+        {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
+      </TabScroller.Provider>
     </Box>
   );
 }

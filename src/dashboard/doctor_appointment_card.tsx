@@ -13,11 +13,7 @@ import {
   appointmentPatientName,
   appointmentPhotoUrl,
 } from "./doctor_appointment_vocabulary.ts";
-import {
-  _doctorAppointmentDateTimeLabel,
-  doctorAppointmentMinutes,
-  localStart,
-} from "./doctor_appointments_rules.ts";
+import { _doctorAppointmentDateTimeLabel, type DoctorAppointmentEntry } from "./doctor_appointments_rules.ts";
 import { DOCTOR_TONES, type DoctorTone } from "./doctor_dashboard_tones.ts";
 import { firstLetter } from "./doctor_profile_vocabulary.ts";
 import { DoctorStatusPill } from "./doctor_status_pill.tsx";
@@ -42,8 +38,8 @@ function initialOf(appointment: RecordMap): string {
   return name === "" ? "রো" : firstLetter(name);
 }
 
-// Static styles: a long list's cards are built often (every search keystroke), so none of them
-// computes its styles again.
+// Static styles: a long list's cards are built often (as it scrolls, at every search keystroke), so
+// none of them computes its styles again.
 const Card = styled(ButtonBase)({
   width: "100%",
   textAlign: "start",
@@ -77,15 +73,15 @@ const When = styled(Row)({ gap: 4, color: PROVIDER_COLORS.mutedText, "& > svg": 
 
 /** One appointment of the list; a tap opens its details. Rebuilt only when its record changes. */
 export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
-  appointment,
+  entry,
   onOpen,
 }: {
-  appointment: RecordMap;
+  entry: DoctorAppointmentEntry;
   onOpen: (appointment: RecordMap) => void;
 }) {
+  const { appointment, start, minutes } = entry;
   const label = _doctorAppointmentStatusLabel(appointment);
   const tone = BADGE_TONES.get(label) ?? DOCTOR_TONES.grey;
-  const minutes = doctorAppointmentMinutes(appointment);
   return (
     <Card data-appointment-card onClick={() => onOpen(appointment)}>
       <Picture src={pictureAddress(appointment)} alt="">
@@ -100,7 +96,7 @@ export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
         <When>
           <CalendarMonth aria-hidden />
           <Line style={{ flexGrow: 1, minWidth: 0 }}>
-            {_doctorAppointmentDateTimeLabel(localStart(appointment))}
+            {_doctorAppointmentDateTimeLabel(start)}
             {minutes !== null && ` · ${minutes} min`}
           </Line>
           <ArrowForward aria-hidden style={{ fontSize: 14 }} />

@@ -37,7 +37,7 @@ const APPOINTMENTS: RecordMap[] = [
 
 const NONE: DoctorAppointmentFilters = { search: "", mode: null, date: null };
 const ids = (tab: number, filters: Partial<DoctorAppointmentFilters> = {}) =>
-  _doctorAppointmentsForTab(APPOINTMENTS, tab, { ...NONE, ...filters }).map((record) => record.id);
+  _doctorAppointmentsForTab(APPOINTMENTS, tab, { ...NONE, ...filters }).map((entry) => entry.appointment.id);
 
 describe("the appointments list", () => {
   it.each<[string, number, Partial<DoctorAppointmentFilters>, string[]]>([
