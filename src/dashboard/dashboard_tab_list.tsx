@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   createContext,
   type MemoExoticComponent,
@@ -29,6 +28,9 @@ export function offsetsOf(owner: object): Map<string, number> {
   }
   return offsets;
 }
+
+const SCROLLER_STYLE = { height: "100%", overflowY: "auto" } as const;
+const CONTENT_STYLE = { padding: 16, display: "flex", flexDirection: "column", gap: 12 } as const;
 
 const TabScroller = createContext<HTMLElement | null>(null);
 
@@ -68,7 +70,9 @@ export function DashboardTabList({
     restore();
     // A tab shown again after being hidden has lost its offset: put it back once it has a size again.
     if (typeof ResizeObserver === "undefined") return;
-    let visible = element.clientHeight > 0;
+    // Read from the tab's hidden mark, not from its size: asking for a size here would lay the page out
+    // in the middle of building the tab's first frame.
+    let visible = element.closest("[hidden]") === null;
     const observer = new ResizeObserver(() => {
       const nowVisible = element.clientHeight > 0;
       if (nowVisible && !visible) restore();
@@ -78,11 +82,10 @@ export function DashboardTabList({
     return () => observer.disconnect();
   }, [owner, storageKey]);
 
-  const content = (
-    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>{children}</Box>
-  );
+  // Plain elements with fixed styles: the list is rendered again at every keystroke of a tab's search.
+  const content = <div style={CONTENT_STYLE}>{children}</div>;
   return (
-    <Box
+    <div
       ref={attach}
       data-storage-key={storageKey ?? undefined}
       onScroll={(event) => {
@@ -90,12 +93,12 @@ export function DashboardTabList({
         if (storageKey !== null && event.currentTarget.clientHeight > 0)
           offsetsOf(owner).set(storageKey, event.currentTarget.scrollTop);
       }}
-      sx={{ height: "100%", overflowY: "auto" }}
+      style={SCROLLER_STYLE}
     >
       <TabScroller.Provider value={scrollElement}>
         {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
       </TabScroller.Provider>
-    </Box>
+    </div>
   );
 }
 

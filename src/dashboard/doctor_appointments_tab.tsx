@@ -312,7 +312,7 @@ function EmptySurface(tab: DashboardTabProps): ReactNode {
 }
 
 // A card with its three lines; the list measures each card it builds.
-const CARD_HEIGHT = 90;
+const CARD_HEIGHT = 89;
 const CARD_GAP = 12;
 
 const cardKey = (entry: DoctorAppointmentEntry, index: number) =>

@@ -11,7 +11,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 // lazily built list does: each item's height is measured once it is built, the others are estimated,
 // and a few items beyond each edge are kept built. The list may follow other content in the scroller.
 
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 type Scroller = Virtualizer<HTMLElement, HTMLElement>;
 
