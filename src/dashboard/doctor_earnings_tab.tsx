@@ -80,7 +80,7 @@ function _doctorEarningsAppointmentCard(appointment: RecordMap): ReactNode {
 }
 
 // A row with its three lines; the list measures each row it builds.
-const ROW_HEIGHT = 90;
+const ROW_HEIGHT = 88;
 const ROW_GAP = 12;
 
 const rowKey = (appointment: RecordMap, index: number) =>

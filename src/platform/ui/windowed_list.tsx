@@ -1,5 +1,6 @@
 import {
   measureElement,
+  observeElementOffset,
   observeElementRect,
   type Rect,
   useVirtualizer,
@@ -21,6 +22,17 @@ function observeRectOrScreen(instance: Scroller, cb: (rect: Rect) => void): (() 
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
+}
+
+// A hidden scroller reads as scrolled to the top, and a scroll that ends just after it was hidden (the
+// end is reported a moment later) would move the list there: while hidden it keeps the offset it had.
+function observeShownOffset(
+  instance: Scroller,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if ((instance.scrollElement?.clientHeight ?? 0) > 0) cb(offset, isScrolling);
+  });
 }
 
 // A hidden item measures 0: it keeps the height it was last shown with, so that hiding a list neither
@@ -88,6 +100,7 @@ export function WindowedList<T>({
     scrollMargin: margin,
     measureElement: measureShown,
     observeElementRect: observeRectOrScreen,
+    observeElementOffset: observeShownOffset,
   });
 
   return (
