@@ -200,9 +200,33 @@ export async function _openDoctorAppointmentFilters(tab: DashboardTabProps): Pro
   if (result === "date") await _chooseDoctorAppointmentDate(tab);
 }
 
+// The field's marks stay the same elements from one keystroke to the next, so they are not built again.
+const SEARCH_MARK = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
+
 function SearchRow(tab: DashboardTabProps): ReactNode {
   const { state, controller } = tab;
   const text = state._appointmentSearchText;
+  const empty = text === "";
+  const clearMark = useMemo(
+    () =>
+      empty ? null : (
+        <InputAdornment position="end">
+          <Tooltip title="খোঁজা মুছুন">
+            <IconButton
+              aria-label="খোঁজা মুছুন"
+              onClick={() => controller.update({ _appointmentSearchText: "" })}
+            >
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </InputAdornment>
+      ),
+    [empty, controller],
+  );
   return (
     <Box sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
       <TextField
@@ -214,26 +238,7 @@ function SearchRow(tab: DashboardTabProps): ReactNode {
         sx={{ "& .MuiOutlinedInput-root": { bgcolor: "#FFFFFF", borderRadius: "14px", minHeight: 48 } }}
         slotProps={{
           htmlInput: { enterKeyHint: "search", "aria-label": "নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text === "" ? null : (
-                <InputAdornment position="end">
-                  <Tooltip title="খোঁজা মুছুন">
-                    <IconButton
-                      aria-label="খোঁজা মুছুন"
-                      onClick={() => controller.update({ _appointmentSearchText: "" })}
-                    >
-                      <Close />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-          },
+          input: { startAdornment: SEARCH_MARK, endAdornment: clearMark },
         }}
       />
       <IconButton
