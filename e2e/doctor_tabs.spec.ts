@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { longAppointmentHistory, longHistoryPatientName } from "../bench/long_history.mjs";
 import { createSession, forceFault, resetBackoffice, seedSecureStorage } from "./helpers.ts";
 
 // The doctor's own tabs on the demo back office: home, profile and the appointments list.
@@ -89,30 +90,43 @@ test("the doctor confirms a requested appointment and sees it confirmed after th
   await expect(list.locator("[data-appointment-card]", { hasText: "রহিম উদ্দিন" })).toContainText("আসন্ন");
 });
 
-test("a long appointment list builds more cards as it is scrolled", async ({ page, request }) => {
-  const start = Date.now() + 86_400_000;
-  const appointments = Array.from({ length: 60 }, (_, index) => ({
-    id: `apt_long_${index}`,
-    serialNumber: `TSL-9${String(index).padStart(3, "0")}`,
-    status: "confirmed",
-    mode: "video",
-    startsAt: new Date(start + index * 3_600_000).toISOString(),
-    patientName: `রোগী ${index}`,
-  }));
+test("a history of 1,000 appointments keeps only the cards near the screen in the page, to the last one", async ({
+  page,
+  request,
+}) => {
+  const count = 1000;
   await forceFault(request, {
     path: "/appointment/api/v1/provider-appointments/me",
     method: "GET",
     status: 200,
-    body: appointments,
+    body: longAppointmentHistory(count, Date.now()),
   });
   await openDoctorDashboard(page, request);
   await page.getByRole("tab", { name: "কাজ" }).click();
   const list = page.getByRole("tabpanel");
   const cards = list.locator("[data-appointment-card]");
-  await expect(cards.first()).toBeVisible();
-  expect(await cards.count()).toBeLessThan(60);
-  for (let step = 0; step < 10 && (await cards.count()) < 60; step++)
-    await cards.last().scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(60);
-  await expect(cards.last()).toContainText("রোগী 59");
+  await expect(list.getByRole("button", { name: `All ${count}` })).toBeVisible();
+  await expect(cards.first()).toContainText(longHistoryPatientName(0));
+  const middle = cards.filter({ hasText: longHistoryPatientName(500) });
+  await expect(middle).toHaveCount(0);
+
+  // All are earliest first: the end of the list is the last appointment.
+  const last = cards.filter({ hasText: longHistoryPatientName(count - 1) });
+  await cards.first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 200_000);
+    await expect(last).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  expect(await cards.count()).toBeLessThan(40);
+  expect(await page.evaluate(() => document.getElementsByTagName("*").length)).toBeLessThan(3_000);
+
+  // Another tab and back: the list is where it was.
+  await page.getByRole("tab", { name: "হোম" }).click();
+  await page.getByRole("tab", { name: "কাজ" }).click();
+  await expect(last).toBeInViewport();
+
+  // The search reaches an appointment that was never on screen.
+  await list.getByRole("textbox", { name: "নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন" }).fill("tsl-0500");
+  await expect(cards).toHaveCount(1);
+  await expect(middle).toBeInViewport();
 });

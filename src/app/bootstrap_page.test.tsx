@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _providerSessionStore, ProviderAuthSessionTokens } from "../api/auth_session_store.ts";
 import { whenIdleAfterFirstPage } from "../platform/ui/first_page.ts";
 import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../test/destination_reads.ts";
-import { advance, eventually } from "../test/fake_time.ts";
+import { advance, eventually, FRAME_MS } from "../test/fake_time.ts";
 import { server } from "../test/msw.ts";
 import { dashboardHomeTab } from "../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../test/platform_fakes.ts";
@@ -126,6 +126,7 @@ describe("session restore", () => {
     renderPage(<ProviderBootstrapPage />);
 
     await eventually(dashboardHomeTab);
+    await advance(FRAME_MS);
     await eventually(() =>
       expect(paths()).toEqual([
         "GET /identity/api/v1/health",
@@ -134,7 +135,7 @@ describe("session restore", () => {
         "GET /provider/api/v1/v2/provider-applications/me",
         // The dashboard, once shown, reads the role applications for itself.
         "GET /provider/api/v1/v2/provider-applications/me",
-        // The doctor's profile tab, built with the others, reads the photo address.
+        // The doctor's profile tab, built a frame after the shown one, reads the photo address.
         "GET /identity/api/v1/auth/me",
       ]),
     );
@@ -373,6 +374,9 @@ describe("readiness", () => {
     down = false;
     await press(RETRY);
     await eventually(dashboardHomeTab);
+    // The hidden tabs are built a frame after the shown one and read what they show.
+    await advance(FRAME_MS);
+    await eventually(() => expect(paths()).toContain("GET /identity/api/v1/auth/me"));
     const count = sent.length;
     await advance(300_000);
     expect(sent.length).toBe(count);

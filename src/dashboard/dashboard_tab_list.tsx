@@ -1,5 +1,14 @@
-import Box from "@mui/material/Box";
-import { type MemoExoticComponent, memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  createContext,
+  type MemoExoticComponent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 import type { _ProviderDashboardState } from "./provider_dashboard_state.ts";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
@@ -20,6 +29,16 @@ export function offsetsOf(owner: object): Map<string, number> {
   return offsets;
 }
 
+const SCROLLER_STYLE = { height: "100%", overflowY: "auto" } as const;
+const CONTENT_STYLE = { padding: 16, display: "flex", flexDirection: "column", gap: 12 } as const;
+
+const TabScroller = createContext<HTMLElement | null>(null);
+
+/** The scrolling element of the tab list around the caller (for a windowed list inside it). */
+export function useDashboardTabScroller(): HTMLElement | null {
+  return useContext(TabScroller);
+}
+
 export function DashboardTabList({
   owner,
   storageKey = null,
@@ -34,6 +53,11 @@ export function DashboardTabList({
   children: ReactNode;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -46,7 +70,9 @@ export function DashboardTabList({
     restore();
     // A tab shown again after being hidden has lost its offset: put it back once it has a size again.
     if (typeof ResizeObserver === "undefined") return;
-    let visible = element.clientHeight > 0;
+    // Read from the tab's hidden mark, not from its size: asking for a size here would lay the page out
+    // in the middle of building the tab's first frame.
+    let visible = element.closest("[hidden]") === null;
     const observer = new ResizeObserver(() => {
       const nowVisible = element.clientHeight > 0;
       if (nowVisible && !visible) restore();
@@ -56,22 +82,23 @@ export function DashboardTabList({
     return () => observer.disconnect();
   }, [owner, storageKey]);
 
-  const content = (
-    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>{children}</Box>
-  );
+  // Plain elements with fixed styles: the list is rendered again at every keystroke of a tab's search.
+  const content = <div style={CONTENT_STYLE}>{children}</div>;
   return (
-    <Box
-      ref={scroller}
+    <div
+      ref={attach}
       data-storage-key={storageKey ?? undefined}
       onScroll={(event) => {
         // Hidden tabs report 0; only a shown list's offset is worth keeping.
         if (storageKey !== null && event.currentTarget.clientHeight > 0)
           offsetsOf(owner).set(storageKey, event.currentTarget.scrollTop);
       }}
-      sx={{ height: "100%", overflowY: "auto" }}
+      style={SCROLLER_STYLE}
     >
-      {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
-    </Box>
+      <TabScroller.Provider value={scrollElement}>
+        {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh> : content}
+      </TabScroller.Provider>
+    </div>
   );
 }
 

@@ -13,11 +13,7 @@ import {
   appointmentPatientName,
   appointmentPhotoUrl,
 } from "./doctor_appointment_vocabulary.ts";
-import {
-  _doctorAppointmentDateTimeLabel,
-  doctorAppointmentMinutes,
-  localStart,
-} from "./doctor_appointments_rules.ts";
+import { _doctorAppointmentDateTimeLabel, type DoctorAppointmentEntry } from "./doctor_appointments_rules.ts";
 import { DOCTOR_TONES, type DoctorTone } from "./doctor_dashboard_tones.ts";
 import { firstLetter } from "./doctor_profile_vocabulary.ts";
 import { DoctorStatusPill } from "./doctor_status_pill.tsx";
@@ -42,8 +38,8 @@ function initialOf(appointment: RecordMap): string {
   return name === "" ? "রো" : firstLetter(name);
 }
 
-// Static styles: a long list's cards are built often (every search keystroke), so none of them
-// computes its styles again.
+// One style sheet for the card and its parts, written once: a long list builds cards often (as it
+// scrolls, at every search keystroke), and each styled part would work its styles out again each time.
 const Card = styled(ButtonBase)({
   width: "100%",
   textAlign: "start",
@@ -54,58 +50,59 @@ const Card = styled(ButtonBase)({
   display: "flex",
   alignItems: "center",
   gap: 12,
+  "& .card-picture": {
+    width: 46,
+    height: 46,
+    backgroundColor: DOCTOR_TONES.teal.tint,
+    color: DOCTOR_TONES.teal.color,
+    fontWeight: 800,
+  },
+  "& .card-column": { flexGrow: 1, minWidth: 0, display: "flex", flexDirection: "column" },
+  "& .card-row": { display: "flex", alignItems: "center", gap: 8 },
+  "& .card-line": {
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    fontSize: 14,
+    lineHeight: 1.43,
+    color: PROVIDER_COLORS.mutedText,
+  },
+  "& .card-name": { flexGrow: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK },
+  "& .card-when": { gap: 4, color: PROVIDER_COLORS.mutedText },
+  "& .card-when > svg": { fontSize: 16 },
 });
-const Picture = styled(Avatar)({
-  width: 46,
-  height: 46,
-  backgroundColor: DOCTOR_TONES.teal.tint,
-  color: DOCTOR_TONES.teal.color,
-  fontWeight: 800,
-});
-const Column = styled("span")({ flexGrow: 1, minWidth: 0, display: "flex", flexDirection: "column" });
-const Row = styled("span")({ display: "flex", alignItems: "center", gap: 8 });
-const Line = styled("span")({
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  fontSize: 14,
-  lineHeight: 1.43,
-  color: PROVIDER_COLORS.mutedText,
-});
-const Name = styled(Line)({ flexGrow: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK });
-const When = styled(Row)({ gap: 4, color: PROVIDER_COLORS.mutedText, "& > svg": { fontSize: 16 } });
 
 /** One appointment of the list; a tap opens its details. Rebuilt only when its record changes. */
 export const DoctorAppointmentCard = memo(function DoctorAppointmentCard({
-  appointment,
+  entry,
   onOpen,
 }: {
-  appointment: RecordMap;
+  entry: DoctorAppointmentEntry;
   onOpen: (appointment: RecordMap) => void;
 }) {
+  const { appointment, start, minutes } = entry;
   const label = _doctorAppointmentStatusLabel(appointment);
   const tone = BADGE_TONES.get(label) ?? DOCTOR_TONES.grey;
-  const minutes = doctorAppointmentMinutes(appointment);
   return (
     <Card data-appointment-card onClick={() => onOpen(appointment)}>
-      <Picture src={pictureAddress(appointment)} alt="">
+      <Avatar className="card-picture" src={pictureAddress(appointment)} alt="">
         {initialOf(appointment)}
-      </Picture>
-      <Column>
-        <Row>
-          <Name>{appointmentPatientName(appointment)}</Name>
+      </Avatar>
+      <span className="card-column">
+        <span className="card-row">
+          <span className="card-line card-name">{appointmentPatientName(appointment)}</span>
           <DoctorStatusPill label={label} color={tone.color} tint={tone.tint} />
-        </Row>
-        <Line>{`${_doctorAppointmentSerial(appointment)} · ${_doctorAppointmentModeChipLabel(appointment.mode ?? "")}`}</Line>
-        <When>
+        </span>
+        <span className="card-line">{`${_doctorAppointmentSerial(appointment)} · ${_doctorAppointmentModeChipLabel(appointment.mode ?? "")}`}</span>
+        <span className="card-row card-when">
           <CalendarMonth aria-hidden />
-          <Line style={{ flexGrow: 1, minWidth: 0 }}>
-            {_doctorAppointmentDateTimeLabel(localStart(appointment))}
+          <span className="card-line" style={{ flexGrow: 1, minWidth: 0 }}>
+            {_doctorAppointmentDateTimeLabel(start)}
             {minutes !== null && ` · ${minutes} min`}
-          </Line>
+          </span>
           <ArrowForward aria-hidden style={{ fontSize: 14 }} />
-        </When>
-      </Column>
+        </span>
+      </span>
     </Card>
   );
 });

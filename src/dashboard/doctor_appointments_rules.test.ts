@@ -37,7 +37,7 @@ const APPOINTMENTS: RecordMap[] = [
 
 const NONE: DoctorAppointmentFilters = { search: "", mode: null, date: null };
 const ids = (tab: number, filters: Partial<DoctorAppointmentFilters> = {}) =>
-  _doctorAppointmentsForTab(APPOINTMENTS, tab, { ...NONE, ...filters }).map((record) => record.id);
+  _doctorAppointmentsForTab(APPOINTMENTS, tab, { ...NONE, ...filters }).map((entry) => entry.appointment.id);
 
 describe("the appointments list", () => {
   it.each<[string, number, Partial<DoctorAppointmentFilters>, string[]]>([
@@ -83,6 +83,50 @@ describe("the appointments list", () => {
     expect(
       _doctorAppointmentModes(["video", "chamber", "in_person", "home_service", "lab", "telemedicine_audio"]),
     ).toEqual(["video", "in_person", "home_visit", "audio"]);
+  });
+});
+
+describe("what the list works out once per load", () => {
+  /** The records with every read of their dates and search texts counted. */
+  function countingReads(records: RecordMap[]) {
+    const counter = { reads: 0 };
+    const watched = new Set(["startsAt", "endsAt", "patientName", "serialNumber", "id", "status", "mode"]);
+    const list = records.map(
+      (record) =>
+        new Proxy(record, {
+          get(target, key) {
+            if (typeof key === "string" && watched.has(key)) counter.reads++;
+            return Reflect.get(target, key);
+          },
+        }),
+    );
+    return { list, counter };
+  }
+
+  it("reads no record again for a keystroke, a chip, a filter or the counts", () => {
+    const { list, counter } = countingReads(APPOINTMENTS);
+    expect(_doctorAppointmentsForTab(list, 0, NONE)).toHaveLength(10);
+    const afterLoad = counter.reads;
+    for (const search of ["r", "ra", "rah", "", "tsl-0", "apt_"])
+      for (const tab of [0, 1, 2, 3, 4]) {
+        _doctorAppointmentsForTab(list, tab, { search, mode: "video", date: null });
+        _doctorAppointmentsForTab(list, tab, { search, mode: null, date: "2025-03-10" });
+        _doctorAppointmentCount(list, tab);
+      }
+    doctorAppointmentSummary(list, NOW);
+    expect(counter.reads).toBe(afterLoad);
+  });
+
+  it("works a reloaded list out afresh, even when it holds the same appointments by id", () => {
+    const first: RecordMap[] = [{ id: "apt_x", status: "confirmed", startsAt: at(1), patientName: "Rahim" }];
+    const reloaded: RecordMap[] = [
+      { id: "apt_x", status: "completed", startsAt: at(30), patientName: "Karim" },
+    ];
+    expect(_doctorAppointmentsForTab(first, 0, { ...NONE, search: "rahim" })).toHaveLength(1);
+    const found = _doctorAppointmentsForTab(reloaded, 3, { ...NONE, search: "karim", date: "2025-03-11" });
+    expect(found.map((entry) => entry.appointment)).toEqual(reloaded);
+    expect(_doctorAppointmentsForTab(reloaded, 0, { ...NONE, search: "rahim" })).toEqual([]);
+    expect([0, 2, 3].map((tab) => _doctorAppointmentCount(reloaded, tab))).toEqual([1, 0, 1]);
   });
 });
 

@@ -1,12 +1,11 @@
 // The appointments tab's list: which records a status chip, the search and the two filters keep, in
-// which order, and the date texts of the cards and the filter. Pure, so that a keystroke in the
-// search re-runs only a filter over the list in memory.
+// which order, and the date texts of the cards and the filter. What the list needs of each appointment
+// (its dates, group, mode and search texts) is worked out once per loaded list, so that a keystroke in
+// the search only runs a filter over what is already known.
 
 import { type RecordMap, textOf } from "../api/records.ts";
 import { localCalendarDate, parseIso8601 } from "../core/iso8601.ts";
 import {
-  _doctorAppointmentIsCancelled,
-  _isToday,
   _normalizeDoctorAppointmentMode,
   type DoctorAppointmentGroup,
   doctorAppointmentGroup,
@@ -22,14 +21,76 @@ export const DOCTOR_APPOINTMENT_TABS: readonly { label: string; group: DoctorApp
   { label: "Cancelled", group: "cancelled" },
 ];
 
-function inTab(appointment: RecordMap, tab: number): boolean {
-  const group = DOCTOR_APPOINTMENT_TABS[tab]?.group ?? null;
-  return group === null || doctorAppointmentGroup(appointment) === group;
+function inTab(group: DoctorAppointmentGroup | null, tab: number): boolean {
+  const wanted = DOCTOR_APPOINTMENT_TABS[tab]?.group ?? null;
+  return wanted === null || group === wanted;
+}
+
+/** What the list needs of one appointment. */
+export interface DoctorAppointmentEntry {
+  readonly appointment: RecordMap;
+  /** The local start; null when `startsAt` is missing or unreadable. */
+  readonly start: Date | null;
+  /** The start's local calendar day, "YYYY-MM-DD". */
+  readonly day: string | null;
+  /** The card's length in whole minutes, or null. */
+  readonly minutes: number | null;
+  readonly group: DoctorAppointmentGroup | null;
+  /** The normalised mode. */
+  readonly mode: string;
+  /** Lower-cased: the patient's name, "tsl-" with the serial (else the id), the id. */
+  readonly searchTexts: readonly string[];
+}
+
+interface DoctorAppointmentIndex {
+  /** In the loaded order. */
+  readonly entries: readonly DoctorAppointmentEntry[];
+  readonly earliestFirst: readonly DoctorAppointmentEntry[];
+  readonly latestFirst: readonly DoctorAppointmentEntry[];
+  /** The number of entries in each chip's group. */
+  readonly counts: readonly number[];
+}
+
+// Each load brings a new list, so an index kept per list is worked out once per load.
+const indexes = new WeakMap<readonly RecordMap[], DoctorAppointmentIndex>();
+
+const sortKey = (entry: DoctorAppointmentEntry) => entry.start?.getTime() ?? YEAR_ZERO_MS;
+
+function entryOf(appointment: RecordMap): DoctorAppointmentEntry {
+  const start = localStart(appointment);
+  const name = typeof appointment.patientName === "string" ? appointment.patientName : "";
+  const serial = appointment.serialNumber ?? appointment.id;
+  const id = textOf(appointment.id);
+  return {
+    appointment,
+    start,
+    day: start === null ? null : localCalendarDate(start),
+    minutes: minutesBetween(start, appointment.endsAt),
+    group: doctorAppointmentGroup(appointment),
+    mode: _normalizeDoctorAppointmentMode(appointment.mode ?? ""),
+    searchTexts: [name.toLowerCase(), `tsl-${textOf(serial).toLowerCase()}`, id.toLowerCase()],
+  };
+}
+
+/** The list's entries, its two orders and its chip counts; the same object for the same list. */
+export function doctorAppointmentIndex(appointments: readonly RecordMap[]): DoctorAppointmentIndex {
+  let index = indexes.get(appointments);
+  if (index === undefined) {
+    const entries = appointments.map(entryOf);
+    const earliestFirst = [...entries].sort((a, b) => sortKey(a) - sortKey(b));
+    const latestFirst = [...entries].sort((a, b) => sortKey(b) - sortKey(a));
+    const counts = DOCTOR_APPOINTMENT_TABS.map(
+      (_, tab) => entries.filter((entry) => inTab(entry.group, tab)).length,
+    );
+    index = { entries, earliestFirst, latestFirst, counts };
+    indexes.set(appointments, index);
+  }
+  return index;
 }
 
 /** The number of loaded appointments in a chip's group; search and filters do not count. */
 export function _doctorAppointmentCount(appointments: readonly RecordMap[], tab: number): number {
-  return appointments.filter((appointment) => inTab(appointment, tab)).length;
+  return doctorAppointmentIndex(appointments).counts[tab] ?? 0;
 }
 
 export interface DoctorAppointmentSummary {
@@ -44,8 +105,8 @@ export function doctorAppointmentSummary(
 ): DoctorAppointmentSummary {
   return {
     all: appointments.length,
-    today: appointments.filter(
-      (appointment) => _isToday(appointment, now) && !_doctorAppointmentIsCancelled(appointment),
+    today: doctorAppointmentIndex(appointments).entries.filter(
+      (entry) => entry.start !== null && sameDay(entry.start, now) && entry.group !== "cancelled",
     ).length,
     newRequests: _doctorAppointmentCount(appointments, 1),
   };
@@ -86,38 +147,26 @@ export function localStart(appointment: RecordMap): Date | null {
   return start === null ? null : start.date;
 }
 
-function searchable(appointment: RecordMap, query: string): boolean {
-  const name = typeof appointment.patientName === "string" ? appointment.patientName : "";
-  const serial = appointment.serialNumber ?? appointment.id;
-  const id = textOf(appointment.id);
-  return (
-    name.toLowerCase().includes(query) ||
-    `tsl-${textOf(serial).toLowerCase()}`.includes(query) ||
-    id.toLowerCase().includes(query)
-  );
-}
+const matches = (entry: DoctorAppointmentEntry, query: string) =>
+  entry.searchTexts.some((text) => text.includes(query));
 
-/** The records a chip shows under the search and the filters, sorted by start. */
+/** The appointments a chip shows under the search and the filters, sorted by start. */
 export function _doctorAppointmentsForTab(
   appointments: readonly RecordMap[],
   tab: number,
   { search, mode, date }: DoctorAppointmentFilters,
-): RecordMap[] {
+): DoctorAppointmentEntry[] {
+  const index = doctorAppointmentIndex(appointments);
   const query = search.trim().toLowerCase();
   const wantedMode = mode === null ? null : _normalizeDoctorAppointmentMode(mode);
-  const kept: { appointment: RecordMap; start: number }[] = [];
-  for (const appointment of appointments) {
-    if (!inTab(appointment, tab)) continue;
-    if (query !== "" && !searchable(appointment, query)) continue;
-    if (wantedMode !== null && _normalizeDoctorAppointmentMode(appointment.mode ?? "") !== wantedMode)
-      continue;
-    const start = localStart(appointment);
-    if (date !== null && (start === null || localCalendarDate(start) !== date)) continue;
-    kept.push({ appointment, start: start?.getTime() ?? YEAR_ZERO_MS });
-  }
   const earliestFirst = tab === 0 || tab === 1;
-  kept.sort((a, b) => (earliestFirst ? a.start - b.start : b.start - a.start));
-  return kept.map((entry) => entry.appointment);
+  return (earliestFirst ? index.earliestFirst : index.latestFirst).filter(
+    (entry) =>
+      inTab(entry.group, tab) &&
+      (query === "" || matches(entry, query)) &&
+      (wantedMode === null || entry.mode === wantedMode) &&
+      (date === null || entry.day === date),
+  );
 }
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -149,11 +198,14 @@ export function _doctorAppointmentDateLabel(day: string | null): string {
   return parsed === null ? "Date Filter" : dayText(parsed.date);
 }
 
-/** Whole minutes from start to end when both are readable and the end is at least a minute later. */
-export function doctorAppointmentMinutes(appointment: RecordMap): number | null {
-  const start = localStart(appointment);
-  const end = typeof appointment.endsAt === "string" ? parseIso8601(appointment.endsAt) : null;
+function minutesBetween(start: Date | null, endsAt: unknown): number | null {
+  const end = typeof endsAt === "string" ? parseIso8601(endsAt) : null;
   if (start === null || end === null) return null;
   const minutes = Math.floor((end.date.getTime() - start.getTime()) / 60_000);
   return minutes >= 1 ? minutes : null;
+}
+
+/** Whole minutes from start to end when both are readable and the end is at least a minute later. */
+export function doctorAppointmentMinutes(appointment: RecordMap): number | null {
+  return minutesBetween(localStart(appointment), appointment.endsAt);
 }

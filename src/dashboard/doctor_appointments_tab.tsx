@@ -19,12 +19,13 @@ import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import type { RecordMap } from "../api/records.ts";
 import { localCalendarDate, parseIso8601 } from "../core/iso8601.ts";
 import { pickDate } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
-import { DashboardTabList } from "./dashboard_tab_list.tsx";
+import { WindowedList } from "../platform/ui/windowed_list.tsx";
+import { DashboardTabList, useDashboardTabScroller } from "./dashboard_tab_list.tsx";
 import { DoctorAppointmentCard } from "./doctor_appointment_card.tsx";
 import {
   _doctorAppointmentModeChipLabel,
@@ -36,6 +37,7 @@ import {
   _doctorAppointmentModes,
   _doctorAppointmentsForTab,
   DOCTOR_APPOINTMENT_TABS,
+  type DoctorAppointmentEntry,
   doctorAppointmentSummary,
 } from "./doctor_appointments_rules.ts";
 import { DOCTOR_TONES, type DoctorTone } from "./doctor_dashboard_tones.ts";
@@ -80,14 +82,16 @@ function _appointmentSummary(tone: DoctorTone, count: number, icon: ReactNode, l
   );
 }
 
-function _doctorAppointmentStatusTabs({ state, controller }: DashboardTabProps): ReactNode {
-  const counts = DOCTOR_APPOINTMENT_TABS.map((_, index) =>
-    _doctorAppointmentCount(state._appointments, index),
-  );
+function _doctorAppointmentStatusTabs(
+  appointments: readonly RecordMap[],
+  statusTab: number,
+  controller: DashboardTabProps["controller"],
+): ReactNode {
+  const counts = DOCTOR_APPOINTMENT_TABS.map((_, index) => _doctorAppointmentCount(appointments, index));
   return (
     <Box role="group" aria-label="অবস্থা" sx={{ display: "flex", gap: "8px", overflowX: "auto", pb: "2px" }}>
       {DOCTOR_APPOINTMENT_TABS.map(({ label }, index) => {
-        const selected = state._appointmentStatusTab === index;
+        const selected = statusTab === index;
         return (
           <Chip
             key={label}
@@ -196,9 +200,33 @@ export async function _openDoctorAppointmentFilters(tab: DashboardTabProps): Pro
   if (result === "date") await _chooseDoctorAppointmentDate(tab);
 }
 
+// The field's marks stay the same elements from one keystroke to the next, so they are not built again.
+const SEARCH_MARK = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
+
 function SearchRow(tab: DashboardTabProps): ReactNode {
   const { state, controller } = tab;
   const text = state._appointmentSearchText;
+  const empty = text === "";
+  const clearMark = useMemo(
+    () =>
+      empty ? null : (
+        <InputAdornment position="end">
+          <Tooltip title="খোঁজা মুছুন">
+            <IconButton
+              aria-label="খোঁজা মুছুন"
+              onClick={() => controller.update({ _appointmentSearchText: "" })}
+            >
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </InputAdornment>
+      ),
+    [empty, controller],
+  );
   return (
     <Box sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
       <TextField
@@ -210,26 +238,7 @@ function SearchRow(tab: DashboardTabProps): ReactNode {
         sx={{ "& .MuiOutlinedInput-root": { bgcolor: "#FFFFFF", borderRadius: "14px", minHeight: 48 } }}
         slotProps={{
           htmlInput: { enterKeyHint: "search", "aria-label": "নাম বা অ্যাপয়েন্টমেন্ট নম্বর লিখুন" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text === "" ? null : (
-                <InputAdornment position="end">
-                  <Tooltip title="খোঁজা মুছুন">
-                    <IconButton
-                      aria-label="খোঁজা মুছুন"
-                      onClick={() => controller.update({ _appointmentSearchText: "" })}
-                    >
-                      <Close />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-          },
+          input: { startAdornment: SEARCH_MARK, endAdornment: clearMark },
         }}
       />
       <IconButton
@@ -307,59 +316,40 @@ function EmptySurface(tab: DashboardTabProps): ReactNode {
   );
 }
 
-/** Cards rendered at first and added each time the end of the list comes near. */
-const CARDS_PER_STEP = 12;
+// A card with its three lines; the list measures each card it builds.
+const CARD_HEIGHT = 89;
+const CARD_GAP = 12;
+
+const cardKey = (entry: DoctorAppointmentEntry, index: number) =>
+  typeof entry.appointment.id === "string" ? entry.appointment.id : `#${index}`;
 
 /**
- * The cards of the list. Only what the screen can reach is built: a long history must not make every
- * keystroke of the search rebuild a thousand cards. More are added as the end comes into view.
+ * The cards of the list. Only those near the visible part are in the page: a long history must neither
+ * fill the page with a thousand cards nor make every keystroke of the search rebuild them.
  */
 function AppointmentCards({
   shown,
   onOpen,
 }: {
-  shown: readonly RecordMap[];
+  shown: readonly DoctorAppointmentEntry[];
   onOpen: (appointment: RecordMap) => void;
 }): ReactNode {
-  const [limit, setLimit] = useState({ list: shown, count: CARDS_PER_STEP });
-  // A new list (another search, chip or filter) starts again from its top.
-  const count = limit.list === shown ? limit.count : CARDS_PER_STEP;
-  const end = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const sentinel = end.current;
-    if (!sentinel || count >= shown.length) return;
-    if (typeof IntersectionObserver === "undefined") {
-      setLimit({ list: shown, count: shown.length });
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting))
-          setLimit({ list: shown, count: count + CARDS_PER_STEP });
-      },
-      { rootMargin: "300px 0px" },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [shown, count]);
+  const scroller = useDashboardTabScroller();
   return (
-    <>
-      {shown.slice(0, count).map((appointment, index) => (
-        <DoctorAppointmentCard
-          key={typeof appointment.id === "string" ? appointment.id : `#${index}`}
-          appointment={appointment}
-          onOpen={onOpen}
-        />
-      ))}
-      {count < shown.length && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
-    </>
+    <WindowedList
+      items={shown}
+      itemKey={cardKey}
+      renderItem={(entry) => <DoctorAppointmentCard entry={entry} onOpen={onOpen} />}
+      scrollElement={scroller}
+      estimatedHeight={CARD_HEIGHT}
+      gap={CARD_GAP}
+    />
   );
 }
 
 /** The doctor's appointments tab. */
 export function DoctorAppointmentsTab(tab: DashboardTabProps): ReactNode {
   const { state, controller, appointments } = tab;
-  const summary = useMemo(() => doctorAppointmentSummary(state._appointments), [state._appointments]);
   const {
     _appointments: list,
     _appointmentStatusTab: statusTab,
@@ -371,16 +361,25 @@ export function DoctorAppointmentsTab(tab: DashboardTabProps): ReactNode {
     () => _doctorAppointmentsForTab(list, statusTab, { search, mode, date }),
     [list, statusTab, search, mode, date],
   );
+  // The counts and chips change only with the loaded list and the chip: a keystroke leaves them as they are.
+  const counts = useMemo(() => {
+    const summary = doctorAppointmentSummary(list);
+    return (
+      <>
+        <Box sx={{ display: "flex", gap: "8px" }}>
+          {_appointmentSummary(DOCTOR_TONES.teal, summary.all, <EventNote />, "অ্যাপয়েন্টমেন্ট")}
+          {_appointmentSummary(DOCTOR_TONES.green, summary.today, <Today />, "আজ")}
+          {_appointmentSummary(DOCTOR_TONES.orange, summary.newRequests, <HourglassTop />, "নতুন অনুরোধ")}
+        </Box>
+        {_doctorAppointmentStatusTabs(list, statusTab, controller)}
+      </>
+    );
+  }, [list, statusTab, controller]);
   const open = appointments._openDoctorAppointmentDetails;
   const openCard = useMemo(() => (appointment: Parameters<typeof open>[0]) => void open(appointment), [open]);
   return (
     <DashboardTabList owner={controller} onRefresh={() => controller._load()}>
-      <Box sx={{ display: "flex", gap: "8px" }}>
-        {_appointmentSummary(DOCTOR_TONES.teal, summary.all, <EventNote />, "অ্যাপয়েন্টমেন্ট")}
-        {_appointmentSummary(DOCTOR_TONES.green, summary.today, <Today />, "আজ")}
-        {_appointmentSummary(DOCTOR_TONES.orange, summary.newRequests, <HourglassTop />, "নতুন অনুরোধ")}
-      </Box>
-      {_doctorAppointmentStatusTabs(tab)}
+      {counts}
       <SearchRow {...tab} />
       <FilterChips {...tab} />
       {_dashboardDataWarning([state._appointmentsError], () => void controller._load())}

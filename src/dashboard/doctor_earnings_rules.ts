@@ -4,7 +4,7 @@
 import type { RecordMap } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
 import { appointmentFeePaisa } from "./doctor_appointment_vocabulary.ts";
-import { localStart } from "./doctor_appointments_rules.ts";
+import { doctorAppointmentIndex, localStart } from "./doctor_appointments_rules.ts";
 
 export type EarningsPeriod = "month" | "all";
 
@@ -39,14 +39,14 @@ export function doctorEarnings(
   period: EarningsPeriod,
   now: Date = new Date(),
 ): DoctorEarnings {
-  const counted = appointments.filter((appointment) => {
+  // The starts were read once for the loaded list (the appointments tab reads them too).
+  const counted = doctorAppointmentIndex(appointments).entries.filter(({ appointment, start }) => {
     if (appointment.status !== "completed") return false;
     if (period === "all") return true;
-    const start = localStart(appointment);
     return start !== null && start.getFullYear() === now.getFullYear() && start.getMonth() === now.getMonth();
   });
   const rows = counted
-    .map((appointment) => ({ appointment, at: _appointmentDate(appointment).getTime() }))
+    .map(({ appointment, start }) => ({ appointment, at: start?.getTime() ?? 0 }))
     .sort((a, b) => b.at - a.at)
     .map((entry) => entry.appointment);
   let scheduledPaisa = 0;

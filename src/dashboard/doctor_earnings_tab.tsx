@@ -13,7 +13,8 @@ import type { ReactNode } from "react";
 import { type RecordMap, textOrNull } from "../api/records.ts";
 import { _formatDoctorTaka } from "../app/formatters.ts";
 import { _modeLabel } from "../app/status_labels.ts";
-import { DashboardTabList, tabReading } from "./dashboard_tab_list.tsx";
+import { WindowedList } from "../platform/ui/windowed_list.tsx";
+import { DashboardTabList, tabReading, useDashboardTabScroller } from "./dashboard_tab_list.tsx";
 import { DOCTOR_TONES } from "./doctor_dashboard_tones.ts";
 import { DoctorSectionHeading, DoctorSurface } from "./doctor_design_system.tsx";
 import {
@@ -49,12 +50,12 @@ function _doctorEarningsMetric(color: string, icon: ReactNode, label: string, va
   );
 }
 
-function _doctorEarningsAppointmentCard(appointment: RecordMap, key: number): ReactNode {
+function _doctorEarningsAppointmentCard(appointment: RecordMap): ReactNode {
   const paid = doctorAppointmentIsPaid(appointment);
   const serial = appointment.serialNumber;
   const mode = typeof appointment.mode === "string" ? _modeLabel(appointment.mode) : "";
   return (
-    <DoctorSurface key={key} insets={12}>
+    <DoctorSurface insets={12}>
       <Box data-earnings-row sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <RoundMark size={40} tone={paid ? DOCTOR_TONES.green : DOCTOR_TONES.teal} fontSize={20}>
           {paid ? <ReceiptLong /> : <EventAvailable />}
@@ -78,6 +79,28 @@ function _doctorEarningsAppointmentCard(appointment: RecordMap, key: number): Re
   );
 }
 
+// A row with its three lines; the list measures each row it builds.
+const ROW_HEIGHT = 88;
+const ROW_GAP = 12;
+
+const rowKey = (appointment: RecordMap, index: number) =>
+  typeof appointment.id === "string" ? appointment.id : `#${index}`;
+
+/** The rows near the visible part of the tab; a long history keeps the rest out of the page. */
+function EarningsRows({ rows }: { rows: readonly RecordMap[] }): ReactNode {
+  const scroller = useDashboardTabScroller();
+  return (
+    <WindowedList
+      items={rows}
+      itemKey={rowKey}
+      renderItem={_doctorEarningsAppointmentCard}
+      scrollElement={scroller}
+      estimatedHeight={ROW_HEIGHT}
+      gap={ROW_GAP}
+    />
+  );
+}
+
 function EarningsTab({ state, controller }: DashboardTabProps): ReactNode {
   const period = state._earningsPeriod;
   const { rows, scheduledPaisa, paidPaisa } = doctorEarnings(state._appointments, period);
@@ -92,7 +115,7 @@ function EarningsTab({ state, controller }: DashboardTabProps): ReactNode {
       </Box>
     );
   } else if (rows.length > 0) {
-    list = rows.map((appointment, index) => _doctorEarningsAppointmentCard(appointment, index));
+    list = <EarningsRows rows={rows} />;
   } else {
     list = (
       <Box sx={{ border: "1px solid #D7E7EE", borderRadius: "16px", p: "20px", textAlign: "center" }}>

@@ -293,8 +293,21 @@ describe("the dashboard shell", () => {
     expect(_profileHeaderHeight(3)).toBe(70);
   });
 
+  it("builds the hidden tabs after the shown one; they stay built and read what they show once", async () => {
+    await openDashboard(backoffice, "doctor");
+    expect(shownBody()).toBe(DOCTOR_HOME);
+    // The profile tab is not shown, yet it is built and reads the photo.
+    await waitFor(() => expect(paths(backoffice)).toContain("/identity/api/v1/auth/me"));
+    expect(screen.getByRole("heading", { name: DOCTOR_PROFILE, hidden: true })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("tab", { name: "প্রোফাইল" }));
+    await userEvent.click(screen.getByRole("tab", { name: "হোম" }));
+    expect(paths(backoffice).filter((path) => path === "/identity/api/v1/auth/me")).toHaveLength(1);
+  });
+
   it("opens the notifications from the bell and stays as it was when they close", async () => {
     const { navigator } = await openDashboard(backoffice, "doctor");
+    // The hidden tabs' reads, made after the first frame.
+    await waitFor(() => expect(paths(backoffice)).toContain("/identity/api/v1/auth/me"));
     const reads = paths(backoffice).length;
     await userEvent.click(screen.getByRole("button", { name: "নোটিফিকেশন" }));
     expect(await screen.findByRole("heading", { name: "নোটিফিকেশন" })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { ProviderBottomNavigation } from "../design/provider_bottom_navigation.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
@@ -52,16 +52,29 @@ export function ProviderDashboard({
   const destinations = dashboardDestinations(state);
   const shownTab = dashboardShownTab(state, state._selectedTab);
   const doctor = dashboardUsesDoctorChrome(state);
-  const selectHome = () => openers._selectTab(0);
+  const selectHome = useCallback(() => openers._selectTab(0), [openers]);
+  const selectTab = useCallback((index: number) => openers._selectTab(index), [openers]);
+  // The filter sheet opens on the choices of the moment it is opened.
+  const latestTab = useRef(tab);
+  useLayoutEffect(() => {
+    latestTab.current = tab;
+  });
+  const openFilters = useCallback(() => void _openDoctorAppointmentFilters(latestTab.current), []);
+  // The bars stay the same elements while their inputs do, so a search keystroke does not rebuild them.
+  const appointmentsTitleBar = useMemo(
+    () => <DoctorAppointmentsTitleBar onHome={selectHome} onFilters={openFilters} />,
+    [selectHome, openFilters],
+  );
+  const bottomBar = useMemo(
+    () => (
+      <ProviderBottomNavigation selectedIndex={shownTab} destinations={destinations} onSelected={selectTab} />
+    ),
+    [shownTab, destinations, selectTab],
+  );
 
   let titleArea: ReactNode;
   if (doctor && shownTab === 1) {
-    titleArea = (
-      <DoctorAppointmentsTitleBar
-        onHome={selectHome}
-        onFilters={() => void _openDoctorAppointmentFilters(tab)}
-      />
-    );
+    titleArea = appointmentsTitleBar;
   } else if (shownTab === 2 && _hasClinicalDashboard(state)) {
     titleArea = null;
   } else {
@@ -115,11 +128,7 @@ export function ProviderDashboard({
         <Box component="main" sx={{ flexGrow: 1, minHeight: 0 }}>
           {body}
         </Box>
-        <ProviderBottomNavigation
-          selectedIndex={shownTab}
-          destinations={destinations}
-          onSelected={(index) => openers._selectTab(index)}
-        />
+        {bottomBar}
       </Box>
     </ProviderRootBackNavigation>
   );

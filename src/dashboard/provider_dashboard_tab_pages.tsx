@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { providerPage } from "../app/page_registry.tsx";
 import { _refreshProviderAccessToken } from "../app/token_refresher.ts";
 import { ClinicalHomeBody } from "./clinical_home_body.tsx";
@@ -132,7 +131,29 @@ export function dashboardTabPages(tab: DashboardTabProps): ReactNode[] {
   return pages;
 }
 
-/** Every tab page stays built; only the shown one is visible. */
+/**
+ * After the first frame of the shown tab: the hidden tabs are built only then, at a low priority, so that
+ * they do not delay it.
+ */
+function useBuiltAfterFirstFrame(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return built;
+}
+
+/**
+ * Every tab page stays built once it is built; only the shown one is visible. The shown tab is built
+ * first, the others after its first frame.
+ */
 export function DashboardTabPages({
   tab,
   shownTab,
@@ -140,15 +161,20 @@ export function DashboardTabPages({
   tab: DashboardTabProps;
   shownTab: number;
 }): ReactNode {
+  const allBuilt = useBuiltAfterFirstFrame();
+  // The tabs shown so far stay built while the others wait.
+  const [shownBefore] = useState(() => new Set<number>());
+  shownBefore.add(shownTab);
+  // Plain elements: the shell renders these at every change of the dashboard (a search keystroke).
   return dashboardTabPages(tab).map((page, index) => (
-    <Box
+    <div
       // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed positions of the bar
       key={index}
       role="tabpanel"
       hidden={index !== shownTab}
-      sx={{ height: "100%", overflowY: "auto", display: index === shownTab ? "block" : "none" }}
+      style={{ height: "100%", overflowY: "auto", display: index === shownTab ? "block" : "none" }}
     >
-      {page}
-    </Box>
+      {allBuilt || shownBefore.has(index) ? page : null}
+    </div>
   ));
 }

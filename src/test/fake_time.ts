@@ -5,6 +5,9 @@ import { vi } from "vitest";
 // Helpers for page tests under vi.useFakeTimers() without shouldAdvanceTime: time moves only when
 // the test says so, while the real event loop still runs, so that MSW can answer.
 
+/** One frame of the display: moving fake time on by it runs what waits for the next frame. */
+export const FRAME_MS = 17;
+
 /** Moves fake time on by `ms`, running what falls due, inside act. */
 export async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DOCUMENT_REQUESTS_PATH, serveDestinationReads } from "../../test/destination_reads.ts";
-import { advance, eventually } from "../../test/fake_time.ts";
+import { advance, eventually, FRAME_MS } from "../../test/fake_time.ts";
 import { server } from "../../test/msw.ts";
 import { dashboardHomeTab, openedPage } from "../../test/opened_page.ts";
 import { type FakePlatform, installFakePlatform } from "../../test/platform_fakes.ts";
@@ -347,6 +347,7 @@ describe("a successful sign-in", () => {
     await eventually(dashboardHomeTab);
     expect(navigator.canPop()).toBe(false);
     expect(fakes.googleSignIn.initializedWith).toBe(settings.googleServerClientId);
+    await advance(FRAME_MS);
     await eventually(() =>
       expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
         "GET /identity/api/v1/health",
@@ -355,7 +356,7 @@ describe("a successful sign-in", () => {
         "GET /provider/api/v1/v2/provider-applications/me",
         // The dashboard, once shown, reads the role applications for itself.
         "GET /provider/api/v1/v2/provider-applications/me",
-        // The doctor's profile tab, built with the others, reads the photo address.
+        // The doctor's profile tab, built a frame after the shown one, reads the photo address.
         "GET /identity/api/v1/auth/me",
       ]),
     );
