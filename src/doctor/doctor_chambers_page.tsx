@@ -268,7 +268,7 @@ export function DoctorChambersPage({ accessToken, approvedScopes, client }: Doct
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flexGrow: 1 }}>{body}</Box>
+      <Box sx={{ flexGrow: 1, display: "flex", flexDirection: "column" }}>{body}</Box>
     </Box>
   );
 }

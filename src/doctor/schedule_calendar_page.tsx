@@ -374,7 +374,7 @@ export function ProviderScheduleCalendarPage({
 
   const title = chamberName ? `${chamberName} · কাজের সময়` : "কাজের সময়";
   return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB" }}>
+    <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
           <Typography component="h1" variant="h6" noWrap sx={{ flexGrow: 1 }}>
