@@ -22,6 +22,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readText } from "../api/records.ts";
 import { settings } from "../app/settings.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_design_system.tsx";
 import { decodeJson, FormatFailure, HttpClient } from "../platform/http.ts";
 import { platform } from "../platform/index.ts";
@@ -166,6 +167,7 @@ export function ProviderSupportPage({
     <Box sx={{ minHeight: "100vh", backgroundColor: PROVIDER_COLORS.pageBackground }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
             Tessaril সহায়তা
           </Typography>
