@@ -116,7 +116,7 @@ test("a doctor sees its tab bar, opens the notifications from the bell and retur
   await expect(page.getByRole("listitem")).toHaveCount(3);
   await expect(page.getByText("আপনার অ্যাপয়েন্টমেন্টে নতুন তথ্য আছে।")).toBeVisible();
 
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
   await expect(page.getByRole("heading", { name: "আয়ের হিসাব" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "আয়" })).toHaveAttribute("aria-selected", "true");
 

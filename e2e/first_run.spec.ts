@@ -1,12 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import {
-  createSession,
-  forceFault,
-  requestLog,
-  resetBackoffice,
-  seedSecureStorage,
-  smallTouchTargets,
-} from "./helpers.ts";
+import { createSession, forceFault, requestLog, resetBackoffice, seedSecureStorage } from "./helpers.ts";
+import { smallTouchTargets } from "./touch_target_helpers.ts";
 
 const WELCOME = "Tessaril-এ স্বাগতম";
 const RETRY = "আবার চেষ্টা করুন";

@@ -49,44 +49,6 @@ export async function seedSecureStorage(page: Page, values: Record<string, strin
   }, values);
 }
 
-/** Every visible element a finger can tap that is smaller than 48 × 48, described for the failure message. */
-export async function smallTouchTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const selector = [
-      "a[href]",
-      "button",
-      "input:not([type=hidden])",
-      "select",
-      "textarea",
-      "[role=button]",
-      "[role=link]",
-      "[role=tab]",
-      "[role=checkbox]",
-      "[role=radio]",
-      "[role=switch]",
-      "[role=option]",
-      "[role=menuitem]",
-      "[tabindex]:not([tabindex='-1'])",
-    ].join(",");
-    const small: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
-      // A control inside a larger tappable element (the input of a switch) is reached through it.
-      const tappableParent = element.parentElement?.closest<HTMLElement>(selector);
-      if (tappableParent && tappableParent.getBoundingClientRect().width >= 48) continue;
-      if (box.width < 47.5 || box.height < 47.5) {
-        const name = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40);
-        small.push(
-          `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-        );
-      }
-    }
-    return small;
-  });
-}
-
 /** Starts the app signed in as a demo account, as a returning user whose session is kept: it lands on its home. */
 export async function openAppAs(page: Page, request: APIRequestContext, email: string): Promise<void> {
   const { refreshToken } = await createSession(request, email);

@@ -1,10 +1,8 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
@@ -12,8 +10,9 @@ import { alpha } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
-import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
+import { usePageShown } from "../platform/ui/navigator.tsx";
 import { TessarilAppUsageAnalytics } from "./app_usage_analytics_service.ts";
 
 const SAVED_ON = "সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।";
@@ -32,7 +31,6 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
   accessToken: string;
   apiBaseUrl: string;
 }): ReactNode {
-  const navigator = useNavigator();
   const isShown = usePageShown();
   const analyticsRef = useRef<TessarilAppUsageAnalytics | null>(null);
   const savingRef = useRef(false);
@@ -92,11 +90,7 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
     <Box sx={{ minHeight: "100vh", backgroundColor: PROVIDER_COLORS.pageBackground }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          )}
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
             ব্যবহার ও গোপনীয়তা
           </Typography>

@@ -20,6 +20,7 @@ import type { RecordMap } from "../api/records.ts";
 import { type ProviderPageContext, useProviderPageContext } from "../app/page_context.ts";
 import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
+import { touchTarget48 } from "../design/touch_target.ts";
 import { CH_BORDER, CH_INK, CH_PALE_TEAL, CH_TEAL } from "./community_health_components.tsx";
 import {
   _communityHealthHomeRequestErrorLabel,
@@ -312,6 +313,8 @@ export function _communityHealthWorkFilterBar(tab: DashboardTabProps): ReactNode
             aria-pressed={selected}
             onClick={() => tab.controller.update({ _communityHealthWorkFilter: segment.value })}
             sx={{
+              // Drawn 44 high in the track; the target around it is 48.
+              ...touchTarget48,
               flex: "1 1 0",
               minWidth: 0,
               height: 44,

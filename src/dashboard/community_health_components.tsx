@@ -19,6 +19,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import type { RoleApplication } from "../api/provider_role_rules.ts";
 import { textOf } from "../api/records.ts";
+import { touchTarget48 } from "../design/touch_target.ts";
 import { platform } from "../platform/index.ts";
 import {
   _communityHealthDisplayName,
@@ -141,7 +142,7 @@ function RoleSwitch({ tab, active, family, badgeLabel }: RoleCardProps): ReactNo
         <ButtonBase
           onClick={(event) => setAnchor(event.currentTarget)}
           aria-haspopup="menu"
-          sx={{ borderRadius: "15px", maxWidth: 154 }}
+          sx={{ ...touchTarget48, borderRadius: "15px", maxWidth: 154 }}
         >
           {_communityHealthRoleBadge(badgeLabel, { showArrow: true })}
         </ButtonBase>
@@ -340,7 +341,7 @@ export function _communityHealthSectionHeader(
         variant="text"
         onClick={action}
         endIcon={<ArrowForward />}
-        sx={{ minWidth: 48, minHeight: 40, fontWeight: 700 }}
+        sx={{ minWidth: 48, minHeight: 48, fontWeight: 700 }}
       >
         {actionLabel}
       </Button>

@@ -146,7 +146,7 @@ describe("the notifications page", () => {
         ),
     );
     await screen.findByText(NOTIFICATION_TEXTS.empty);
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(screen.getByRole("button", { name: "ফিরে যান" }));
     expect(await screen.findByText("dashboard")).toBeVisible();
     expect(navigator.canPop()).toBe(false);
   });

@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import NotificationsActive from "@mui/icons-material/NotificationsActive";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import Refresh from "@mui/icons-material/Refresh";
@@ -6,15 +5,15 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { objectsOf, type RecordMap, readMap } from "../api/records.ts";
 import { parseIso8601 } from "../core/iso8601.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { decodeJson, HttpClient } from "../platform/http.ts";
-import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
+import { usePageShown } from "../platform/ui/navigator.tsx";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
 
 export const NOTIFICATIONS_TIMEOUT_MS = 15_000;
@@ -60,7 +59,6 @@ export function ProviderNotificationsPage({
   /** A client given by the caller stays open; without one the page uses its own and closes it. */
   client?: HttpClient | null;
 }): ReactNode {
-  const navigator = useNavigator();
   const isShown = usePageShown();
   const [notifications, setNotifications] = useState<RecordMap[]>([]);
   const [loading, setLoading] = useState(true);
@@ -163,9 +161,7 @@ export function ProviderNotificationsPage({
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
             নোটিফিকেশন
           </Typography>

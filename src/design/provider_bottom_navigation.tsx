@@ -10,8 +10,9 @@ import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, useRef } from "react";
 import { platform } from "../platform/index.ts";
+import { useKeepMessagesAbove } from "../platform/ui/message_bar.tsx";
 import { PROVIDER_COLORS } from "./provider_colors.ts";
 
 /** One tab of the bottom bar. */
@@ -39,8 +40,11 @@ export function ProviderBottomNavigation({
   destinations: readonly ProviderNavigationDestination[];
 }): ReactNode {
   const height = providerBottomNavigationHeight(platform.lifecycle.textScale());
+  const bar = useRef<HTMLDivElement | null>(null);
+  useKeepMessagesAbove(bar);
   return (
     <Box
+      ref={bar}
       sx={{
         flexShrink: 0,
         backgroundColor: PROVIDER_COLORS.surface,

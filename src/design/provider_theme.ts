@@ -1,4 +1,8 @@
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
+import { chipClasses } from "@mui/material/Chip";
+import { inputClasses } from "@mui/material/Input";
+import { inputBaseClasses } from "@mui/material/InputBase";
+import { inputLabelClasses } from "@mui/material/InputLabel";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { toolbarClasses } from "@mui/material/Toolbar";
@@ -83,9 +87,68 @@ export function providerTheme(): Theme {
             },
             [`&.${outlinedInputClasses.error}.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]:
               { borderWidth: 1.5, borderColor: C.error },
+            // Small fields are 48 high too (MUI's are 40): a field is tapped like any other control.
+            [`&.${inputBaseClasses.sizeSmall} .${outlinedInputClasses.input}`]: {
+              paddingTop: 14,
+              paddingBottom: 14,
+            },
+            [`&.${inputBaseClasses.sizeSmall}.${inputBaseClasses.multiline}`]: {
+              paddingTop: 14,
+              paddingBottom: 14,
+            },
           },
         },
       },
+      // The underlined field of a dialog, 29 high in MUI, is 48 high as well.
+      MuiInput: {
+        styleOverrides: {
+          root: {
+            [`&:not(.${inputBaseClasses.multiline}) .${inputClasses.input}`]: {
+              paddingTop: 14,
+              paddingBottom: 14,
+            },
+            [`&.${inputBaseClasses.multiline}`]: { paddingTop: 14, paddingBottom: 14 },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            // On the text line of the taller fields until it moves up.
+            [`&.${inputLabelClasses.outlined}.${inputLabelClasses.sizeSmall}:not(.${inputLabelClasses.shrink})`]:
+              {
+                transform: "translate(14px, 14px) scale(1)",
+              },
+            [`&.${inputLabelClasses.standard}.${inputLabelClasses.formControl}:not(.${inputLabelClasses.shrink})`]:
+              {
+                transform: "translate(0, 30px) scale(1)",
+              },
+          },
+        },
+      },
+      // Chips that do something are 48 high and at least 48 wide; the delete mark gets a 48 by 48 box.
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            [`&.${chipClasses.clickable}, &.${chipClasses.deletable}`]: {
+              minHeight: 48,
+              borderRadius: 24,
+              // On the label, not the chip: a minimum width on the chip would let a row squeeze it to that.
+              [`& .${chipClasses.label}`]: { minWidth: 48 },
+            },
+          },
+          deleteIcon: { boxSizing: "content-box", padding: 13, margin: "0 0 0 -13px" },
+        },
+      },
+      // The toolkit's switch is 38 high; this one keeps its track and thumb in a 48 by 48 target.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 68, height: 48, padding: 17 },
+          switchBase: { padding: 14 },
+        },
+      },
+      MuiToggleButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -1,13 +1,11 @@
 // Display pieces shared by the workspace's tabs: headings, pills, badges, empty and error views.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import ScienceOutlined from "@mui/icons-material/ScienceOutlined";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
@@ -15,8 +13,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { type RecordMap, readText } from "../api/records.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
-import { useNavigator } from "../platform/ui/navigator.tsx";
 import { type PillTone, pillTone } from "./diagnostic_formatters.ts";
 
 const PILL_COLORS: Record<PillTone, { color: string; background: string }> = {
@@ -194,13 +192,7 @@ export function _SubpageFrame({ title, children }: { title: string; children: Re
         bgcolor: PROVIDER_COLORS.pageBackground,
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} />
       {children}
     </Box>
   );
@@ -208,15 +200,10 @@ export function _SubpageFrame({ title, children }: { title: string; children: Re
 
 /** The app bar of a page pushed above the workspace or the dashboard: a back arrow while it can close, its title. */
 export function BackAppBar({ title }: { title: string }): ReactNode {
-  const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        {navigator.canPop() && (
-          <IconButton edge="start" color="inherit" aria-label="ফিরে যান" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        )}
+        <PageBackArrow />
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
           {title}
         </Typography>

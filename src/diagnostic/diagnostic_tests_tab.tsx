@@ -137,7 +137,10 @@ function OfferingRow({
       >
         <BiotechRounded sx={{ color: PROVIDER_COLORS.primary }} aria-hidden />
       </Box>
-      <ButtonBase onClick={edit} sx={{ flex: 1, display: "block", textAlign: "left", minWidth: 0 }}>
+      <ButtonBase
+        onClick={edit}
+        sx={{ flex: 1, display: "block", textAlign: "left", minWidth: 0, minHeight: 48 }}
+      >
         <Typography
           sx={{
             fontWeight: 700,

@@ -29,6 +29,7 @@ import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { DOCTOR_TABS } from "../dashboard/provider_dashboard_tab_sets.tsx";
 import { ProviderBottomNavigation } from "../design/provider_bottom_navigation.tsx";
+import { touchTarget48 } from "../design/touch_target.ts";
 import { decodeJson, FormatFailure, type HttpClient, isJsonObject } from "../platform/http.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
 import {
@@ -279,7 +280,7 @@ export function ProviderDoctorAppointmentDetailsPage(props: ProviderDoctorAppoin
               color="error"
               startIcon={<Close />}
               onClick={() => void _confirmDecision("cancel")}
-              sx={{ alignSelf: "center", minHeight: 44 }}
+              sx={{ alignSelf: "center" }}
             >
               অনুরোধ ফিরিয়ে দিন
             </Button>
@@ -378,6 +379,8 @@ function _actionButton(
       startIcon={icon}
       onClick={handler}
       sx={{
+        // Drawn 44 high; the target around it is 48.
+        ...touchTarget48,
         minHeight: 44,
         lineHeight: 1.25,
         textAlign: "center",

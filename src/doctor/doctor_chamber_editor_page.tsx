@@ -17,6 +17,7 @@ import { type RecordMap, readText } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { DoctorSectionHeading, DoctorSurface } from "../dashboard/doctor_design_system.tsx";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { BangladeshLocationPicker } from "../locations/bangladesh_location_picker.tsx";
 import type { BangladeshLocationSelection } from "../locations/bangladesh_locations.ts";
@@ -126,6 +127,7 @@ export function DoctorChamberEditorPage({ accessToken, chamber, client }: Doctor
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6">
             {chamber === null ? "Chamber যোগ করুন" : "Edit Chamber"}
           </Typography>

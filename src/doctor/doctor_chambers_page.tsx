@@ -29,6 +29,7 @@ import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { DoctorSectionHeading, DoctorSurface } from "../dashboard/doctor_design_system.tsx";
 import { DoctorStatusPill } from "../dashboard/doctor_status_pill.tsx";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, FormatFailure, type HttpClient } from "../platform/http.ts";
 import { showDialog } from "../platform/ui/dialogs.tsx";
@@ -250,6 +251,7 @@ export function DoctorChambersPage({ accessToken, approvedScopes, client }: Doct
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
             চেম্বার ব্যবস্থাপনা
           </Typography>
@@ -268,7 +270,7 @@ export function DoctorChambersPage({ accessToken, approvedScopes, client }: Doct
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flexGrow: 1 }}>{body}</Box>
+      <Box sx={{ flexGrow: 1, display: "flex", flexDirection: "column" }}>{body}</Box>
     </Box>
   );
 }

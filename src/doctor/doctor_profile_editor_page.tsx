@@ -12,6 +12,7 @@ import { useProviderPageContext } from "../app/page_context.ts";
 import { settings } from "../app/settings.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
 import { DEFAULT_SPECIALTY, DoctorSpecialtyTable } from "../dashboard/doctor_specialty_table.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { decodeJson, defaultHttpClient, type HttpClient } from "../platform/http.ts";
 import { showMessage } from "../platform/ui/message_bar.tsx";
@@ -104,6 +105,7 @@ export function DoctorProfileEditorPage({ accessToken, client }: DoctorProfileEd
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB" }}>
       <AppBar position="static">
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6">
             Edit Profile
           </Typography>

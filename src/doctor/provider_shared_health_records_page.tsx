@@ -148,7 +148,7 @@ export function ProviderSharedHealthRecordsPage({ accessToken }: ProviderSharedH
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
       <DoctorPageBar title="শেয়ার করা স্বাস্থ্য-তথ্য" />
-      <Box sx={{ flexGrow: 1 }}>
+      <Box sx={{ flexGrow: 1, display: "flex", flexDirection: "column" }}>
         <PullToRefresh onRefresh={_load}>{body}</PullToRefresh>
       </Box>
     </Box>

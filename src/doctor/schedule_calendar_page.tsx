@@ -18,6 +18,7 @@ import { providerPage } from "../app/page_registry.tsx";
 import { settings } from "../app/settings.ts";
 import { availabilitySlotModes } from "../dashboard/doctor_appointment_vocabulary.ts";
 import { DoctorSurface } from "../dashboard/doctor_design_system.tsx";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { _ErrorBox } from "../design/provider_error_box.tsx";
 import { HttpClient } from "../platform/http.ts";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
@@ -374,9 +375,10 @@ export function ProviderScheduleCalendarPage({
 
   const title = chamberName ? `${chamberName} · কাজের সময়` : "কাজের সময়";
   return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB" }}>
+    <Box sx={{ minHeight: "100vh", bgcolor: "#F5F9FB", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6" noWrap sx={{ flexGrow: 1 }}>
             {title}
           </Typography>

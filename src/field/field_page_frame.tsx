@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -6,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../platform/ui/navigator.tsx";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 
 /** The frame of a field page: an app bar with its title, a back arrow when there is a page below, actions. */
 export function FieldPageFrame({
@@ -18,16 +17,11 @@ export function FieldPageFrame({
   actions?: ReactNode;
   children?: ReactNode;
 }): ReactNode {
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          )}
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
             {title}
           </Typography>

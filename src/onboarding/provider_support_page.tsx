@@ -23,6 +23,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { objectsOf, type RecordMap, readText } from "../api/records.ts";
 import { ApiException } from "../app/api_exception.ts";
 import { settings } from "../app/settings.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_design_system.tsx";
 import { decodeJson, FormatFailure, HttpClient } from "../platform/http.ts";
 import { failureKindAndStatus, platform } from "../platform/index.ts";
@@ -163,6 +164,7 @@ export function ProviderSupportPage({
     <Box sx={{ minHeight: "100vh", backgroundColor: PROVIDER_COLORS.pageBackground }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
+          <PageBackArrow />
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
             Tessaril সহায়তা
           </Typography>

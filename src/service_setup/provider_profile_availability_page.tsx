@@ -264,7 +264,7 @@ export function ProviderProfileAvailabilityPage({
   };
 
   return (
-    <Box sx={{ minHeight: "100vh" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <ServiceSetupAppBar
         title="কাজের সময়"
         actions={

@@ -289,7 +289,7 @@ export function ProviderServiceHubsPage({
   };
 
   return (
-    <Box sx={{ minHeight: "100vh" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <ServiceSetupAppBar
         title="সেবা কেন্দ্র"
         actions={<RefreshAction label="আপডেট করুন" onClick={() => void _load()} />}

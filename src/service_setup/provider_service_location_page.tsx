@@ -228,7 +228,7 @@ export function ProviderServiceLocationPage({
   };
 
   return (
-    <Box sx={{ minHeight: "100vh" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <ServiceSetupAppBar
         title="কাজের এলাকা"
         actions={<RefreshAction label="আবার লোড করুন" disabled={loading} onClick={() => void _load()} />}

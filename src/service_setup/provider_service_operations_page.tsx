@@ -309,7 +309,8 @@ export function ProviderServiceOperationsPage({
   };
 
   return (
-    <Box sx={{ minHeight: embedded ? undefined : "100vh" }}>
+    // Embedded, it fills the dashboard's tab, so a pull anywhere below a short list counts.
+    <Box sx={{ minHeight: embedded ? "100%" : "100vh", display: "flex", flexDirection: "column" }}>
       {!embedded && (
         <ServiceSetupAppBar
           title="আমার সেবা"

@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Refresh from "@mui/icons-material/Refresh";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -12,8 +11,9 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { type ProviderRoleHttpClient, ProviderRoleServiceApi } from "../api/provider_role_service_api.ts";
+import { PageBackArrow } from "../design/page_back_arrow.tsx";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
-import { useNavigator, usePageShown } from "../platform/ui/navigator.tsx";
+import { usePageShown } from "../platform/ui/navigator.tsx";
 import type { BadgeTone } from "./service_listing_rules.ts";
 
 // What the service-setup pages share: their own REST client, the "still shown" test, the frame.
@@ -66,15 +66,10 @@ export function useStillShown(): () => boolean {
 }
 
 export function ServiceSetupAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
-  const navigator = useNavigator();
   return (
     <AppBar position="sticky" elevation={0}>
       <Toolbar>
-        {navigator.canPop() && (
-          <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        )}
+        <PageBackArrow />
         <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }} noWrap>
           {title}
         </Typography>

@@ -50,6 +50,22 @@ describe("pickDate dialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  // Tapping the highlighted day changes nothing, and OK must still answer the day shown.
+  it.each([
+    ["the day it opened on", [10]],
+    ["another day and then the first again", [15, 10]],
+    ["nothing", []],
+  ])("answers the shown day on OK after tapping %s", async (_, days) => {
+    const user = userEvent.setup();
+    render(<ToolkitHost />);
+    const { answer: date } = await ask(() => pickDate({ initial: new Date(2025, 4, 10, 15, 20) }));
+    await screen.findByText("May 2025");
+    for (const day of days) await user.click(screen.getByRole("gridcell", { name: String(day) }));
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    await expect(date).resolves.toEqual(new Date(2025, 4, 10));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
   it("shows the help text in place of the toolkit's heading, for dates and times", async () => {
     const user = userEvent.setup();
     render(<ToolkitHost />);
@@ -88,5 +104,14 @@ describe("pickTime dialog", () => {
     const { answer: time } = await ask(() => pickTime({ initial: { hour: 9, minute: 30 } }));
     await userEvent.setup().click(await screen.findByRole("button", { name: button }));
     await expect(time).resolves.toEqual(expected);
+  });
+
+  it("answers the shown time on OK after the shown half of the day is tapped again", async () => {
+    const user = userEvent.setup();
+    render(<ToolkitHost />);
+    const { answer: time } = await ask(() => pickTime({ initial: { hour: 9, minute: 30 } }));
+    await user.click(await screen.findByRole("button", { name: "AM" }));
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    await expect(time).resolves.toEqual({ hour: 9, minute: 30 });
   });
 });

@@ -180,6 +180,8 @@ interface PageContextValue {
   readonly model: NavigatorModel;
   readonly route: Route;
   readonly isTop: boolean;
+  /** This page was pushed above another one, so it can go back to it. */
+  readonly hasPageBelow: boolean;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
@@ -236,6 +238,7 @@ export function ProviderNavigatorHost({
       model={model}
       route={route}
       isTop={index === routes.length - 1}
+      hasPageBelow={index > 0}
       fallback={pageErrorFallback}
     />
   ));
@@ -271,14 +274,16 @@ function PageFrame({
   model,
   route,
   isTop,
+  hasPageBelow,
   fallback,
 }: {
   model: NavigatorModel;
   route: Route;
   isTop: boolean;
+  hasPageBelow: boolean;
   fallback: PageErrorFallback;
 }): ReactNode {
-  const value = useMemo(() => ({ model, route, isTop }), [model, route, isTop]);
+  const value = useMemo(() => ({ model, route, isTop, hasPageBelow }), [model, route, isTop, hasPageBelow]);
   return (
     <div
       data-navigator-route={route.key}
@@ -305,6 +310,14 @@ export function usePageShown(): () => boolean {
 
 export function useIsTopPage(): boolean {
   return usePageContext("useIsTopPage").isTop;
+}
+
+/**
+ * True while this page has a page below it to go back to. Unlike `canPop`, it stays false for the first
+ * page while others are pushed above it, and it changes the page's render when it changes.
+ */
+export function useHasPageBelow(): boolean {
+  return usePageContext("useHasPageBelow").hasPageBelow;
 }
 
 /** While this page is on top, Back calls `handler` instead of popping; null lets Back through. */

@@ -3,8 +3,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 // Pull down from the top to refresh. Touch input is read from touch events, because the web view cancels a
-// touch's pointer events once it starts panning; mouse and pen use pointer events. The area is at least as
-// tall as its parent, so an empty or short list can be pulled too.
+// touch's pointer events once it starts panning; mouse and pen use pointer events, captured for the whole
+// drag so that one released outside the area still ends the pull. The area fills the rest of its parent
+// (as a flex item, or as tall as a parent of fixed height), so a pull that starts below a short list counts.
 
 const THRESHOLD_PX = 64;
 const MAX_PULL_PX = 96;
@@ -88,13 +89,23 @@ export function PullToRefresh({
         if (event.pointerType !== "touch" && event.button === 0) begin(event.clientY, event.target);
       }}
       onPointerMove={(event) => {
-        if (event.pointerType !== "touch") move(event.clientY);
+        if (event.pointerType === "touch") return;
+        move(event.clientY);
+        // Only once it pulls: a capture from the press on would take the click from the button pressed.
+        const area = event.currentTarget;
+        if (pullRef.current > 0 && !area.hasPointerCapture?.(event.pointerId)) {
+          area.setPointerCapture?.(event.pointerId);
+        }
       }}
       onPointerUp={(event) => {
         if (event.pointerType !== "touch") end();
       }}
       onPointerCancel={(event) => {
         if (event.pointerType !== "touch") cancel();
+      }}
+      onLostPointerCapture={(event) => {
+        // Lost before the button came up (the area left the page, the browser took the pointer).
+        if (event.pointerType !== "touch" && startY.current !== null) cancel();
       }}
       onTouchStart={(event) => {
         const touch = event.touches[0];
@@ -107,7 +118,7 @@ export function PullToRefresh({
       }}
       onTouchEnd={end}
       onTouchCancel={cancel}
-      sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+      sx={{ flex: "1 0 auto", minHeight: "100%", display: "flex", flexDirection: "column" }}
     >
       <Box
         sx={{
