@@ -91,7 +91,6 @@ export async function _openScheduleActions(context: ScheduleActionContext): Prom
   ] as const;
   const chosen = await showBottomSheet<string>((close) => (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#C7D3DD", mx: "auto", my: 1.5 }} />
       <List>
         {rows.map(([title, subtitle, result, icon]) => (
           <ListItemButton key={result} onClick={() => close(result)} sx={{ minHeight: 56 }}>
@@ -185,7 +184,8 @@ function SlotModeDialog({
   return (
     <>
       <DialogTitle>সেবার ধরন বাছুন</DialogTitle>
-      <DialogContent>
+      {/* Short choices alone would shrink the dialog below its fields' labels: it takes the usual width. */}
+      <DialogContent sx={{ width: 600, maxWidth: "100%" }}>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <ModeFields
             label="অনুমোদিত পরামর্শের ধরন"
