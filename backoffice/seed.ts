@@ -68,6 +68,8 @@ const MODE_NAMES: Record<string, Names> = {
   own_center: { bn: "নিজের সেন্টারে", en: "Own centre" },
   designated_area: { bn: "নির্ধারিত এলাকা", en: "Designated area" },
   hub: { bn: "হাব", en: "Hub" },
+  emergency: { bn: "জরুরি সেবা", en: "Emergency" },
+  home_delivery: { bn: "হোম ডেলিভারি", en: "Home delivery" },
 };
 
 interface ServiceSeed {
