@@ -609,7 +609,8 @@ function documentItem(
   required: boolean,
   extra: { document?: JsonObject; request?: JsonObject; serviceRequest?: JsonObject } = {},
 ): JsonObject {
-  return { requirement: { requirementKey, fieldKey: requirementKey, labelBn, required }, ...extra };
+  // The catalogue's field key is the title the documents page shows: the Bengali name, like its workplace fields.
+  return { requirement: { requirementKey, fieldKey: labelBn, labelBn, required }, ...extra };
 }
 
 /** Documents of every class and status, optional ones and workplace fields; the second application is rejected. */
