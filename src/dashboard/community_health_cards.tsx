@@ -270,7 +270,8 @@ function RequestCard({ tab, request }: { tab: DashboardTabProps; request: Record
               fontSize: 11,
               fontWeight: 700,
               color,
-              bgcolor: `${color}1C`,
+              // A 7 % tint: on anything darker the blue, teal and grey labels lose their contrast.
+              bgcolor: `${color}12`,
               textOverflow: "ellipsis",
             }}
           >
