@@ -12,6 +12,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -93,10 +94,12 @@ export async function _openScheduleActions(context: ScheduleActionContext): Prom
     <Box sx={{ pb: 2 }}>
       <List>
         {rows.map(([title, subtitle, result, icon]) => (
-          <ListItemButton key={result} onClick={() => close(result)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={title} secondary={subtitle} />
-          </ListItemButton>
+          <ListItem key={result} disablePadding>
+            <ListItemButton onClick={() => close(result)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={title} secondary={subtitle} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
