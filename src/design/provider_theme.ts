@@ -1,6 +1,7 @@
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { createTheme, type Theme } from "@mui/material/styles";
+import { toggleButtonClasses } from "@mui/material/ToggleButton";
 import { toolbarClasses } from "@mui/material/Toolbar";
 import { typographyClasses } from "@mui/material/Typography";
 import { PROVIDER_COLORS as C } from "./provider_colors.ts";
@@ -48,6 +49,15 @@ export function providerTheme(): Theme {
     // Replaces MUI's responsive toolbar heights: the app bar is 56 high on every width.
     mixins: { toolbar: { minHeight: 56 } },
     components: {
+      // A selected segment's tint stays pale enough for the teal label on it (4.5:1).
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            [`&.${toggleButtonClasses.selected}`]: { backgroundColor: "#EDF6F6" },
+            [`&.${toggleButtonClasses.selected}:hover`]: { backgroundColor: "#EDF6F6" },
+          },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
