@@ -285,20 +285,16 @@ export function diagnosticsSeed(): DiagnosticsState {
     ],
     staff: { org_seba_savar: savarTeam() },
     approvedCenters: {
-      // Dhamrai's testing is not approved yet: the team page leaves it out.
+      // Dhamrai's testing is not approved yet: the team page leaves it out. Names come from the centres.
       prv_diagnostic: [
         {
           organizationId: "org_seba_savar",
           approvedScopes: ["diagnostic_testing", "diagnostic_home_collection"],
-          displayName: "সেবা ডায়াগনস্টিক — সাভার",
-          district: "ঢাকা",
           branches: [{ id: "brn_seba_savar", name: "সাভার শাখা", district: "ঢাকা", legacySystem: "diagnostic" }],
         },
         {
           organizationId: "org_seba_dhamrai",
           approvedScopes: ["diagnostic_home_collection"],
-          displayName: "সেবা ডায়াগনস্টিক — ধামরাই",
-          district: "ঢাকা",
         },
       ],
     },

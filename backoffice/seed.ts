@@ -68,6 +68,8 @@ const MODE_NAMES: Record<string, Names> = {
   own_center: { bn: "নিজের সেন্টারে", en: "Own centre" },
   designated_area: { bn: "নির্ধারিত এলাকা", en: "Designated area" },
   hub: { bn: "হাব", en: "Hub" },
+  emergency: { bn: "জরুরি সেবা", en: "Emergency" },
+  home_delivery: { bn: "হোম ডেলিভারি", en: "Home delivery" },
 };
 
 interface ServiceSeed {
@@ -607,7 +609,8 @@ function documentItem(
   required: boolean,
   extra: { document?: JsonObject; request?: JsonObject; serviceRequest?: JsonObject } = {},
 ): JsonObject {
-  return { requirement: { requirementKey, fieldKey: requirementKey, labelBn, required }, ...extra };
+  // The catalogue's field key is the title the documents page shows: the Bengali name, like its workplace fields.
+  return { requirement: { requirementKey, fieldKey: labelBn, labelBn, required }, ...extra };
 }
 
 /** Documents of every class and status, optional ones and workplace fields; the second application is rejected. */

@@ -14,8 +14,9 @@ function at(now: number, offsetMs: number): string {
   return new Date(now + offsetMs).toISOString();
 }
 
-function profile(displayName: string, district: string, phone: string, title: string | null): JsonObject {
-  return { displayName, district, contactPhone: phone, professionalTitle: title };
+/** A provider profile; its district is the shared work area's (the service-setup seed), never a copy. */
+function profile(displayName: string, phone: string, title: string | null): JsonObject {
+  return { displayName, contactPhone: phone, professionalTitle: title };
 }
 
 function appointment(
@@ -76,7 +77,7 @@ export function doctorWork(now: number): ProviderWork {
 function doctorSchedule(now: number): ProviderWork {
   return {
     ...emptyWork(),
-    profile: profile("ডা. রাশেদা করিম", "ঢাকা", "+8801711000001", "মেডিসিন বিশেষজ্ঞ"),
+    profile: profile("ডা. রাশেদা করিম", "+8801711000001", "মেডিসিন বিশেষজ্ঞ"),
     doctorProfile: {
       primarySpecialty: "general_medicine",
       qualifications: ["MBBS", "FCPS (Medicine)"],
@@ -170,7 +171,7 @@ function doctorSchedule(now: number): ProviderWork {
 export function clinicalWork(now: number): ProviderWork {
   return {
     ...emptyWork(),
-    profile: profile("শিরিন সুলতানা", "চট্টগ্রাম", "+8801711000006", "মেডিকেল অফিসার"),
+    profile: profile("শিরিন সুলতানা", "+8801711000006", "মেডিকেল অফিসার"),
     appointments: [
       appointment(now, "apt_21", "requested", "audio", DAY, "হাসান আলী"),
       appointment(now, "apt_22", "confirmed", "audio", 2 * HOUR, "রুবিনা ইসলাম"),
@@ -205,7 +206,7 @@ export function communityHealthWork(
   });
   return {
     ...emptyWork(),
-    profile: profile("মো. জসিম উদ্দিন", "গাজীপুর", "+8801711000004", null),
+    profile: profile("মো. জসিম উদ্দিন", "+8801711000004", null),
     servicePermissions: {
       [applicationId]: [
         {
@@ -262,7 +263,7 @@ export function homeCareWork(now: number): ProviderWork {
   });
   return {
     ...emptyWork(),
-    profile: profile("নাসরিন আক্তার", "ঢাকা", "+8801711000003", "রেজিস্টার্ড নার্স"),
+    profile: profile("নাসরিন আক্তার", "+8801711000003", "রেজিস্টার্ড নার্স"),
     homeCareRequests: [
       job("hcr_1", "offered", DAY, "আনোয়ারা বেগম"),
       job("hcr_2", "accepted", 2 * DAY, "মো. সেলিম"),
@@ -286,6 +287,6 @@ export function homeCareWork(now: number): ProviderWork {
 export function otherServicesWork(): ProviderWork {
   return {
     ...emptyWork(),
-    profile: profile("রফিকুল ইসলাম", "সিলেট", "+8801711000007", null),
+    profile: profile("রফিকুল ইসলাম", "+8801711000007", null),
   };
 }

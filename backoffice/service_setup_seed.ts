@@ -47,7 +47,42 @@ const GAZIPUR_AREA: JsonObject = {
   wardNumber: "3",
 };
 
+function emptySeed(location: JsonObject | null = null): ServiceSetupSeed {
+  return {
+    grants: {},
+    listingOptions: {},
+    hubs: {},
+    availability: { version: 1, operatingHours: [] },
+    location,
+  };
+}
+
 const SEEDS: Record<string, () => ServiceSetupSeed> = {
+  // The work areas of the providers whose profiles name a district: the profile answers with this one.
+  prv_doctor: () =>
+    emptySeed({ division: "ঢাকা", district: "ঢাকা", upazila: "সাভার", unionName: "বিরুলিয়া", wardNumber: "2" }),
+  prv_clinical: () =>
+    emptySeed({
+      division: "চট্টগ্রাম",
+      district: "চট্টগ্রাম",
+      upazila: "সীতাকুন্ড",
+      unionName: "কুমিরা",
+      wardNumber: "1",
+    }),
+  // Both approved modes hold a grant: the ambulance's listing is published, the pharmacy's not yet priced.
+  prv_services: () => ({
+    ...emptySeed({
+      division: "সিলেট",
+      district: "সিলেট",
+      upazila: "বিশ্বনাথ",
+      unionName: "রামপাশা",
+      wardNumber: "4",
+    }),
+    grants: {
+      "app_ambulance|app_ambulance_svc_1|emergency": [grant([listing("published", 1, 150000)])],
+      "app_pharmacy|app_pharmacy_svc_1|home_delivery": [grant([])],
+    },
+  }),
   prv_nurse: () => ({
     grants: {
       "app_nurse|app_nurse_svc_1|home_visit": [grant([listing("published", 2, 80000)])],
@@ -147,13 +182,5 @@ const SEEDS: Record<string, () => ServiceSetupSeed> = {
 };
 
 export function serviceSetupSeed(providerId: string): ServiceSetupSeed {
-  return (
-    SEEDS[providerId]?.() ?? {
-      grants: {},
-      listingOptions: {},
-      hubs: {},
-      availability: { version: 1, operatingHours: [] },
-      location: null,
-    }
-  );
+  return SEEDS[providerId]?.() ?? emptySeed();
 }

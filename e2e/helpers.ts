@@ -61,7 +61,8 @@ export async function signInWithGoogle(page: Page, email: string): Promise<void>
   await page.goto("/");
   await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Google দিয়ে প্রবেশ করুন" }).click();
-  const chooser = page.getByRole("dialog");
+  // The chooser by its title: a dialog the home page opens at once (the document requests) is another.
+  const chooser = page.getByRole("dialog", { name: "Choose an account" });
   await chooser.getByRole("button", { name: new RegExp(email.replace(/\./g, "\\.")) }).click();
   await expect(chooser).toBeHidden();
 }

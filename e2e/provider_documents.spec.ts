@@ -28,7 +28,7 @@ test("the documents account replaces a verified document and sees it in review a
   });
   await expect(page.getByText("nid.pdf")).toBeVisible();
 
-  await page.getByRole("button", { name: "জমা দিন" }).click();
+  await page.getByRole("button", { name: "জমা দিন", exact: true }).click();
   await expect(page.getByText("Verified Document বদলাবেন?")).toBeVisible();
   await page.getByRole("button", { name: "Document বদলান" }).click();
 

@@ -38,6 +38,20 @@ describe("a diagnostic centre's team", () => {
     expect(team.invitations.every((invitation) => invitation.token === undefined)).toBe(true);
   });
 
+  it("lists a renamed centre under its new name", async () => {
+    const renamed = await call(backoffice, "PATCH", TEAM, {
+      token: owner,
+      body: { displayName: "সেবা — নতুন নাম" },
+    });
+    expect(renamed.status).toBe(200);
+    const centers = await json<{ organizationId: string; displayName: string }[]>(
+      call(backoffice, "GET", `${PROVIDER}/v2/provider-applications/me/diagnostic-centers`, { token: owner }),
+    );
+    expect(centers.find((center) => center.organizationId === "org_seba_savar")?.displayName).toBe(
+      "সেবা — নতুন নাম",
+    );
+  });
+
   it("creates a single-use link that the staff join page accepts, and the newcomer joins the team", async () => {
     const created = await call(backoffice, "POST", `${TEAM}/staff-invitations`, {
       token: owner,

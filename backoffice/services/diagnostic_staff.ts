@@ -54,7 +54,15 @@ export function diagnosticStaffService(state: BackofficeState): Hono<BackofficeE
     return { organizationId, center, staff: state.diagnostics.staff[organizationId] };
   };
 
-  app.get("/v2/provider-applications/me/diagnostic-centers", (c) => c.json(approvedCenters(c)));
+  // The name and district are the centre's own, so a renamed centre is listed under its new name.
+  app.get("/v2/provider-applications/me/diagnostic-centers", (c) =>
+    c.json(
+      approvedCenters(c).map((entry) => {
+        const center = state.diagnostics.centers.find((item) => item.organizationId === entry.organizationId);
+        return { ...entry, displayName: center?.name ?? null, district: center?.district ?? null };
+      }),
+    ),
+  );
 
   app.get("/partner-organizations/me/:organizationId/staff", (c) => {
     const found = team(c);

@@ -64,6 +64,17 @@ describe("the document catalogue", () => {
     });
   });
 
+  it("names every item by its Bengali title, never by its key", async () => {
+    const { accessToken: token } = await signIn(backoffice, "demo-google-documents");
+    const catalog = await json<{ items: { requirement: { requirementKey: string; fieldKey: string } }[] }>(
+      call(backoffice, "GET", `${role("app_documents")}/document-catalog`, { token }),
+    );
+    const optional = catalog.items.filter((item) =>
+      ["passport", "extra_degree"].includes(item.requirement.requirementKey),
+    );
+    expect(optional.map((item) => item.requirement.fieldKey)).toEqual(["পাসপোর্ট", "অতিরিক্ত ডিগ্রির সনদ"]);
+  });
+
   it("saves a workplace field at the current version and refuses a stale one with 409", async () => {
     const { accessToken: token } = await signIn(backoffice, "demo-google-documents");
     const save = (expectedVersion: number) =>

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { type BackofficeEnv, errorBody, readJsonObject, requireProvider, text } from "../http.ts";
 import { type BackofficeState, type JsonObject, nextId, type Provider } from "../state.ts";
+import { providerWorkArea } from "./service_setup.ts";
 
 // Provider service: the signed-in provider's partner memberships and role applications, their
 // profiles, chambers, and per application the service permissions and operating settings.
@@ -14,11 +15,11 @@ export function providerService(state: BackofficeState): Hono<BackofficeEnv> {
 
   app.get("/v2/provider-applications/me", (c) => c.json({ items: c.var.provider.applications }));
 
-  // A record the provider has not created yet answers 404.
+  // A record the provider has not created yet answers 404. Its area is the shared work area, kept once.
   app.get("/provider-applications/me", (c) => {
     const profile = c.var.provider.work.profile;
     return profile
-      ? c.json(profile)
+      ? c.json({ ...profile, ...providerWorkArea(c.var.provider) })
       : errorBody(c, 404, "PROVIDER_PROFILE_NOT_FOUND", "No provider profile.");
   });
   app.get("/doctor-profiles/me", (c) => {

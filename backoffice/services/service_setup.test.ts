@@ -105,5 +105,60 @@ describe("service setup", () => {
     ).toBe(200);
     const record = await json(call(backoffice, "GET", `${ROLES}/app_nurse/operations`, { token }));
     expect(record.providerApplication).toEqual(area);
+    // The provider profile answers with the same one area.
+    expect(
+      await json(call(backoffice, "GET", `${PROVIDER}/provider-applications/me`, { token })),
+    ).toMatchObject(area);
+  });
+
+  it("gives the doctor's profile and its work-area page the same area", async () => {
+    const token = await tokenOf("doctor");
+    const profile = await json(call(backoffice, "GET", `${PROVIDER}/provider-applications/me`, { token }));
+    const record = await json(call(backoffice, "GET", `${ROLES}/app_doctor/operations`, { token }));
+    expect(record.providerApplication).toMatchObject({
+      district: profile.district,
+      upazila: profile.upazila,
+    });
+    expect(profile.district).toEqual(expect.any(String));
+  });
+
+  it("names each centre offering's service and mode from the application, also in a saved centre's answer", async () => {
+    const token = await tokenOf("chcp");
+    const hubs = `${ROLES}/app_chcp/service-hubs`;
+    const [first] = await json<Map[]>(call(backoffice, "GET", hubs, { token }));
+    const named = {
+      serviceRequest: { id: "app_chcp_svc_1", service: { displayNameBn: "কমিউনিটি স্বাস্থ্য সেবা" } },
+      modeRequest: { modeKey: "at_center", mode: { displayNameBn: "সেন্টারে" } },
+    };
+    expect((first as Map & { offerings: Map[] }).offerings).toMatchObject([named]);
+    const offering = {
+      serviceRequestId: "app_chcp_svc_1",
+      modeKey: "at_center",
+      isActive: true,
+      operatingHours: [],
+    };
+    const body = { name: "নতুন কেন্দ্র", district: "গাজীপুর", offerings: [offering] };
+    const created = await json(call(backoffice, "POST", hubs, { token, body }));
+    expect(created.offerings).toMatchObject([{ ...offering, ...named }]);
+  });
+
+  it("lets the services account price the listings of both its approved modes", async () => {
+    const token = await tokenOf("services");
+    for (const [application, mode, version] of [
+      ["app_ambulance", "emergency", 1],
+      ["app_pharmacy", "home_delivery", 1],
+    ] as const) {
+      const record = await json<Map & { services: (Map & { modes: Map[] })[] }>(
+        call(backoffice, "GET", `${ROLES}/${application}/operations`, { token }),
+      );
+      expect(record.services[0]?.modes[0]).toMatchObject({
+        modeKey: mode,
+        mode: { displayNameBn: expect.any(String) },
+      });
+      expect(record.services[0]?.modes[0]?.mode).not.toMatchObject({ displayNameBn: mode });
+      const path = `${ROLES}/${application}/services/${application}_svc_1/modes/${mode}/listing`;
+      const body = { expectedVersion: version, isOffered: true, pricePaisa: 90000 };
+      expect((await call(backoffice, "PUT", path, { token, body })).status).toBe(200);
+    }
   });
 });

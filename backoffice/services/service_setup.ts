@@ -26,6 +26,12 @@ function dataOf(provider: Provider): Data {
   return data;
 }
 
+/** The provider's one shared work area (null before one is set); the provider profile answers with it too. */
+export function providerWorkArea(provider: Provider): JsonObject | null {
+  const location = dataOf(provider).location;
+  return location ? { ...location } : null;
+}
+
 const CENTRE_MODES = new Set(["chamber", "at_center"]);
 
 function isObject(value: unknown): value is JsonObject {
@@ -120,6 +126,21 @@ function isHours(value: unknown): boolean {
 
 const HUB_KEYS = ["name", "address", "division", "district", "upazila", "unionName", "wardNumber"] as const;
 
+/** A centre as answered: each offering names its service and mode from the application, never a stored copy. */
+function hubAnswer(application: JsonObject, hub: JsonObject): JsonObject {
+  const answer = structuredClone(hub);
+  answer.offerings = objects(hub.offerings).map((offering) => {
+    const service = objects(application.services).find((entry) => entry.id === offering.serviceRequestId);
+    const mode = objects(service?.modes).find((entry) => entry.modeKey === offering.modeKey);
+    return {
+      ...structuredClone(offering),
+      serviceRequest: { id: offering.serviceRequestId ?? null, service: displayNames(service?.service) },
+      modeRequest: { modeKey: offering.modeKey ?? null, mode: displayNames(mode?.mode) },
+    };
+  });
+  return answer;
+}
+
 export function serviceSetupService(state: BackofficeState): Hono<BackofficeEnv> {
   const app = new Hono<BackofficeEnv>();
   app.use("*", requireProvider(state));
@@ -171,7 +192,7 @@ export function serviceSetupService(state: BackofficeState): Hono<BackofficeEnv>
   app.get(`${roles}/service-hubs`, (c) => {
     const { application, data } = locate(c);
     if (!application) return errorBody(c, 404, "NOT_FOUND", "No such role application.");
-    return c.json(data.hubs[String(application.id)] ?? []);
+    return c.json((data.hubs[String(application.id)] ?? []).map((hub) => hubAnswer(application, hub)));
   });
 
   const saveHub = async (c: BackofficeContext, hubId: string | null) => {
@@ -203,9 +224,15 @@ export function serviceSetupService(state: BackofficeState): Hono<BackofficeEnv>
     for (const key of HUB_KEYS) hub[key] = body[key] ?? null;
     hub.isActive = body.isActive !== false;
     hub.version = (hub.version as number) + 1;
-    hub.offerings = offerings.map((offering) => ({ ...offering, isActive: offering.isActive !== false }));
+    // Only what the editor writes is kept; the names are added from the application on every answer.
+    hub.offerings = offerings.map((offering) => ({
+      serviceRequestId: offering.serviceRequestId ?? null,
+      modeKey: offering.modeKey ?? null,
+      isActive: offering.isActive !== false,
+      operatingHours: offering.operatingHours ?? [],
+    }));
     if (!existing) hubs.push(hub);
-    return c.json(hub, existing ? 200 : 201);
+    return c.json(hubAnswer(application, hub), existing ? 200 : 201);
   };
   app.post(`${roles}/service-hubs`, (c) => saveHub(c, null));
   app.put(`${roles}/service-hubs/:hubId`, (c) => saveHub(c, c.req.param("hubId")));

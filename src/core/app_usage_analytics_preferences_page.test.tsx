@@ -93,7 +93,7 @@ describe("the usage-analytics preferences page", () => {
     ]);
   });
 
-  it("withdraws consent and asks for the events to be deleted", async () => {
+  it("withdraws consent, asks for the events to be deleted and shows it as a success", async () => {
     store({ ".consent": "accepted", ".owner": "provider-a", ".installation": "inst-1" });
     const user = userEvent.setup();
     const toggle = openPage();
@@ -103,7 +103,7 @@ describe("the usage-analytics preferences page", () => {
     const message = await screen.findByText(
       "এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।",
     );
-    expect(message).toHaveStyle({ color: "#B42332" });
+    expect(message).toHaveStyle({ color: "#007C78" });
     expect(toggle).not.toBeChecked();
     expect(requests).toEqual([{ method: "DELETE" }]);
   });

@@ -38,6 +38,8 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
   const [enabled, setEnabled] = useState(false);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
+  // A withdrawal that went through is a success too: only a failure is shown in red.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -68,6 +70,7 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
     savingRef.current = true;
     setSaving(true);
     setMessage("");
+    setFailed(false);
     try {
       await analytics.setConsent(value, accessToken);
       if (value) await analytics.recordForeground(accessToken);
@@ -78,6 +81,7 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
     } catch {
       if (isShown()) {
         setEnabled(false);
+        setFailed(true);
         setMessage(SAVE_FAILED);
       }
     } finally {
@@ -146,7 +150,7 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
           <Typography
             role="status"
             variant="body2"
-            sx={{ color: enabled ? PROVIDER_COLORS.primary : PROVIDER_COLORS.error }}
+            sx={{ color: failed ? PROVIDER_COLORS.error : PROVIDER_COLORS.primary }}
           >
             {message}
           </Typography>

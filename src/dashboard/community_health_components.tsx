@@ -142,6 +142,8 @@ function RoleSwitch({ tab, active, family, badgeLabel }: RoleCardProps): ReactNo
         <ButtonBase
           onClick={(event) => setAnchor(event.currentTarget)}
           aria-haspopup="menu"
+          // Its name starts with the role it shows, then says what it does.
+          aria-label={`${badgeLabel}, সক্রিয় পদ বদলান`}
           sx={{ ...touchTarget48, borderRadius: "15px", maxWidth: 154 }}
         >
           {_communityHealthRoleBadge(badgeLabel, { showArrow: true })}

@@ -65,6 +65,7 @@ export function _communityHealthProfileAction({ icon, title, subtitle, onTap }: 
         <Typography noWrap sx={{ fontWeight: 700, color: CH_INK, textOverflow: "ellipsis" }}>
           {title}
         </Typography>
+        {/* Keeps the title and the subtitle apart as words in the row's text, as in its name. */}{" "}
         <Typography noWrap variant="body2" color="text.secondary" sx={{ textOverflow: "ellipsis" }}>
           {subtitle}
         </Typography>

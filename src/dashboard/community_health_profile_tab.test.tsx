@@ -38,7 +38,7 @@ describe("the role card", () => {
     act(() => tab.controller().update({ _selectedTab: 3, _communityHealthWorkFilter: 2 }));
     const before = reads(backoffice, ROLE_APPLICATIONS);
 
-    await userEvent.click(screen.getByRole("button", { name: "সক্রিয় পদ বদলান" }));
+    await userEvent.click(screen.getByRole("button", { name: /সক্রিয় পদ বদলান$/ }));
     const entries = screen.getAllByRole("menuitem");
     expect(entries.map((entry) => entry.textContent)).toEqual([
       "কমিউনিটি ক্লিনিক স্বাস্থ্যকর্মী (CHCP)",
@@ -49,7 +49,7 @@ describe("the role card", () => {
     expect(reads(backoffice, ROLE_APPLICATIONS)).toBe(before);
     expect(tab.controller().state._selectedTab).toBe(3);
 
-    await userEvent.click(screen.getByRole("button", { name: "সক্রিয় পদ বদলান" }));
+    await userEvent.click(screen.getByRole("button", { name: /সক্রিয় পদ বদলান$/ }));
     await userEvent.click(screen.getByRole("menuitem", { name: "স্বাস্থ্য সহকারী (HA)" }));
     await waitFor(() => expect(within(card()).getByText("HA")).toBeInTheDocument());
     expect(reads(backoffice, ROLE_APPLICATIONS)).toBe(before + 1);
@@ -68,7 +68,7 @@ describe("the role card", () => {
       accessToken: await demoAccessToken(backoffice, "physio@demo.tessaril.test"),
     });
     expect(within(card()).getByText("ফিজিওথেরাপিস্ট")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "সক্রিয় পদ বদলান" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /সক্রিয় পদ বদলান$/ })).not.toBeInTheDocument();
     const pictures = card().querySelectorAll("img");
     expect([...pictures].map((picture) => picture.getAttribute("src"))).toEqual([
       "/assets/provider_home/clinic_provider_photo.jpg",

@@ -3,7 +3,6 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -104,9 +103,11 @@ export function createAppointmentActions(
         <DialogTitle>বাতিলের কারণ নির্বাচন করুন</DialogTitle>
         <List>
           {CANCEL_REASONS.map((reason) => (
-            <ListItemButton key={reason.code} onClick={() => close(reason.code)}>
-              <ListItemText primary={reason.label} />
-            </ListItemButton>
+            <ListItem key={reason.code} disablePadding>
+              <ListItemButton onClick={() => close(reason.code)}>
+                <ListItemText primary={reason.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </>
@@ -195,8 +196,7 @@ export function createAppointmentActions(
             {events.map((event, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: events are shown in the order received
               <Fragment key={index}>
-                {index > 0 && <Divider component="li" />}
-                <ListItem>
+                <ListItem divider={index < events.length - 1}>
                   <ListItemIcon>
                     <History />
                   </ListItemIcon>

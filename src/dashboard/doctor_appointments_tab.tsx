@@ -133,10 +133,6 @@ function FilterSheet({ tab, close }: { tab: DashboardTabProps; close: (result?: 
   const modes = _doctorAppointmentModes(tab.state._approvedDoctorModes);
   return (
     <Box sx={{ p: "8px 20px 24px", display: "flex", flexDirection: "column", gap: "16px" }}>
-      <Box
-        aria-hidden
-        sx={{ alignSelf: "center", width: 36, height: 4, borderRadius: 2, bgcolor: "#C9D6DF" }}
-      />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
         অ্যাপয়েন্টমেন্ট ফিল্টার
       </Typography>
@@ -144,10 +140,14 @@ function FilterSheet({ tab, close }: { tab: DashboardTabProps; close: (result?: 
         {_doctorAppointmentDateLabel(tab.state._appointmentDateFilter)}
       </Button>
       <FormControl fullWidth>
-        <InputLabel id="appointment-mode-filter">সেবার ধরন</InputLabel>
+        {/* The empty choice shows a text of its own, so the label always stands above it. */}
+        <InputLabel id="appointment-mode-filter" shrink>
+          সেবার ধরন
+        </InputLabel>
         <Select
           labelId="appointment-mode-filter"
           label="সেবার ধরন"
+          notched
           value={mode ?? ""}
           displayEmpty
           onChange={(event) => {

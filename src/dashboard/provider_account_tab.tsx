@@ -9,12 +9,12 @@ import Schedule from "@mui/icons-material/Schedule";
 import Storefront from "@mui/icons-material/Storefront";
 import SupportAgent from "@mui/icons-material/SupportAgent";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { textOf } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import {
@@ -109,15 +109,15 @@ export function ProviderAccountTab(props: DashboardTabProps): ReactNode {
       {_sectionTitle("অ্যাকাউন্ট ও সহায়তা")}
       <Box sx={{ bgcolor: "#FFFFFF", borderRadius: "16px", border: `1px solid ${PROVIDER_COLORS.outline}` }}>
         <List disablePadding>
+          {/* A list holds only list items: each row is one, and the line between rows is its border. */}
           {rows.map((row, index) => (
-            <Fragment key={row.title}>
-              {index > 0 && <Divider component="li" />}
+            <ListItem key={row.title} disablePadding divider={index < rows.length - 1}>
               <ListItemButton onClick={row.onTap}>
                 <ListItemIcon sx={{ color: PROVIDER_COLORS.primary, minWidth: 40 }}>{row.icon}</ListItemIcon>
                 <ListItemText primary={row.title} secondary={row.subtitle} />
                 <ChevronRight aria-hidden sx={{ color: PROVIDER_COLORS.mutedText }} />
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -5,6 +5,7 @@ import { inputBaseClasses } from "@mui/material/InputBase";
 import { inputLabelClasses } from "@mui/material/InputLabel";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { createTheme, type Theme } from "@mui/material/styles";
+import { toggleButtonClasses } from "@mui/material/ToggleButton";
 import { toolbarClasses } from "@mui/material/Toolbar";
 import { typographyClasses } from "@mui/material/Typography";
 import { PROVIDER_COLORS as C } from "./provider_colors.ts";
@@ -147,7 +148,16 @@ export function providerTheme(): Theme {
           switchBase: { padding: 14 },
         },
       },
-      MuiToggleButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            minHeight: 48,
+            // A selected segment's tint stays pale enough for the teal label on it (4.5:1).
+            [`&.${toggleButtonClasses.selected}`]: { backgroundColor: "#EDF6F6" },
+            [`&.${toggleButtonClasses.selected}:hover`]: { backgroundColor: "#EDF6F6" },
+          },
+        },
+      },
       MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },

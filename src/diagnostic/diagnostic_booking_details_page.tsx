@@ -81,7 +81,7 @@ function Timeline({
             <Box>
               <Typography
                 sx={{
-                  color: reached ? PROVIDER_COLORS.onSurface : "#8695A6",
+                  color: reached ? PROVIDER_COLORS.onSurface : PROVIDER_COLORS.mutedText,
                   fontWeight: reached && step.key === status ? 700 : 400,
                 }}
               >
@@ -131,7 +131,8 @@ function DiagnosticBookingDetailsPage(props: DiagnosticBookingDetailsPageProps):
 
   return (
     <_SubpageFrame title="বুকিংয়ের বিস্তারিত">
-      <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      {/* A scrolling region: a keyboard reaches it (and scrolls it) like any other stop. */}
+      <Box role="region" aria-label="বুকিংয়ের বিস্তারিত" tabIndex={0} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Paper
           elevation={0}
           sx={{ p: 2.5, borderRadius: "18px", bgcolor: PROVIDER_COLORS.primary, color: "#FFFFFF" }}
@@ -144,7 +145,7 @@ function DiagnosticBookingDetailsPage(props: DiagnosticBookingDetailsPageProps):
             {readText(booking, "patientName") || "Customer"}
           </Typography>
           {showPhone && <Typography>{phone}</Typography>}
-          <Typography sx={{ opacity: 0.9 }}>{formatDate(booking.preferredAt)}</Typography>
+          <Typography>{formatDate(booking.preferredAt)}</Typography>
         </Paper>
         <Section title="নির্বাচিত পরীক্ষা">
           <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>

@@ -84,7 +84,7 @@ export function DiagnosticHomeTab({ workspace }: { workspace: DiagnosticWorkspac
         >
           স্বাগতম, {readText(selectedCenter, "name") || "ডায়াগনস্টিক সেন্টার"}
         </Typography>
-        <Typography sx={{ fontSize: 14, opacity: 0.9, mt: 0.5 }}>{area}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 0.5 }}>{area}</Typography>
         <Box sx={{ mt: 1.25 }}>
           {selectedCenter?.verified === true ? <_VerifiedBadge /> : <_StatusPill text="চেক চলছে" />}
         </Box>

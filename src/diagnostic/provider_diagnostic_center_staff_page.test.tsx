@@ -183,7 +183,7 @@ describe("loading the team", () => {
       "data-tone",
       "grey",
     );
-    await userEvent.click(within(unknown).getByRole("button", { name: "কর্মীর অ্যাক্সেস পরিচালনা" }));
+    await userEvent.click(within(unknown).getByRole("button", { name: /কর্মীর অ্যাক্সেস পরিচালনা$/ }));
     expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
     await userEvent.keyboard("{Escape}");
 
@@ -381,7 +381,7 @@ describe("cancelling invitations and changing access", () => {
     await userEvent.click(
       within(
         await screen.findByText(name).then((element) => element.closest("[data-testid]") as HTMLElement),
-      ).getByRole("button", { name: "কর্মীর অ্যাক্সেস পরিচালনা" }),
+      ).getByRole("button", { name: /কর্মীর অ্যাক্সেস পরিচালনা$/ }),
     );
   }
 

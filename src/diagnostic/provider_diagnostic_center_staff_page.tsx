@@ -145,6 +145,8 @@ function MemberCard({
       <Tooltip title="কর্মীর অ্যাক্সেস পরিচালনা">
         <IconButton
           onClick={(event) => setAnchor(event.currentTarget)}
+          // Named by the status it shows, then by what it does.
+          aria-label={`${statusDot(member.status).text}, কর্মীর অ্যাক্সেস পরিচালনা`}
           sx={{ flexDirection: "column", borderRadius: "12px", gap: 0.25 }}
         >
           <_StatusDotLabel status={member.status} />

@@ -24,7 +24,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { objectsOf, type RecordMap, textOf } from "../api/records.ts";
 import { useProviderPageContext } from "../app/page_context.ts";
 import { DOCTOR_TABS } from "../dashboard/provider_dashboard_tab_sets.tsx";
@@ -88,6 +88,7 @@ const RED = "#B42332";
 export function ProviderDoctorAppointmentDetailsPage(props: ProviderDoctorAppointmentDetailsPageProps) {
   const { appointment, accessToken, client, modeText, statusText } = props;
   const { navigator, isShown } = useProviderPageContext();
+  const titleId = useId();
   const chamber = props.chamber ?? null;
   const mode = textOf(appointment.mode).toLowerCase();
 
@@ -322,8 +323,20 @@ export function ProviderDoctorAppointmentDetailsPage(props: ProviderDoctorAppoin
 
   return (
     <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", bgcolor: "#F5F9FB" }}>
-      <DetailsAppBar canPop={navigator.canPop()} onBack={() => navigator.pop()} onSupport={props.onSupport} />
-      <Box data-testid="appointment-details-body" sx={{ flexGrow: 1, overflowY: "auto", p: "12px" }}>
+      <DetailsAppBar
+        titleId={titleId}
+        canPop={navigator.canPop()}
+        onBack={() => navigator.pop()}
+        onSupport={props.onSupport}
+      />
+      {/* A scrolling region: a keyboard reaches it (and scrolls it) like any other stop. */}
+      <Box
+        data-testid="appointment-details-body"
+        role="region"
+        aria-labelledby={titleId}
+        tabIndex={0}
+        sx={{ flexGrow: 1, overflowY: "auto", p: "12px" }}
+      >
         <_patientInformation
           appointment={appointment}
           status={status}
@@ -453,10 +466,12 @@ function CompleteDialog({ close, initialNote }: { close: (result?: string) => vo
 }
 
 function DetailsAppBar({
+  titleId,
   canPop,
   onBack,
   onSupport,
 }: {
+  titleId: string;
   canPop: boolean;
   onBack: () => void;
   onSupport: (choice: string) => unknown;
@@ -480,7 +495,12 @@ function DetailsAppBar({
             </IconButton>
           )}
         </Box>
-        <Typography component="h1" variant="h6" sx={{ flexGrow: 1, textAlign: "center", fontWeight: 700 }}>
+        <Typography
+          id={titleId}
+          component="h1"
+          variant="h6"
+          sx={{ flexGrow: 1, textAlign: "center", fontWeight: 700 }}
+        >
           অ্যাপয়েন্টমেন্টের বিস্তারিত
         </Typography>
         <IconButton

@@ -12,6 +12,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -91,13 +92,14 @@ export async function _openScheduleActions(context: ScheduleActionContext): Prom
   ] as const;
   const chosen = await showBottomSheet<string>((close) => (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#C7D3DD", mx: "auto", my: 1.5 }} />
       <List>
         {rows.map(([title, subtitle, result, icon]) => (
-          <ListItemButton key={result} onClick={() => close(result)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={title} secondary={subtitle} />
-          </ListItemButton>
+          <ListItem key={result} disablePadding>
+            <ListItemButton onClick={() => close(result)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={title} secondary={subtitle} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -185,7 +187,8 @@ function SlotModeDialog({
   return (
     <>
       <DialogTitle>সেবার ধরন বাছুন</DialogTitle>
-      <DialogContent>
+      {/* Short choices alone would shrink the dialog below its fields' labels: it takes the usual width. */}
+      <DialogContent sx={{ width: 600, maxWidth: "100%" }}>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <ModeFields
             label="অনুমোদিত পরামর্শের ধরন"

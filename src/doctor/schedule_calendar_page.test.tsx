@@ -163,8 +163,13 @@ describe("ProviderScheduleCalendarPage month view", () => {
     expect(cell("2025-03-12")).toHaveAttribute("data-marker", "#5E7186");
     expect(cell("2025-03-10")).toHaveAttribute("data-marker", "#9A6500");
     expect(cell("2025-03-13")).not.toHaveAttribute("data-marker");
-    expect(screen.getByRole("button", { name: "2025-03-11 — schedule available" })).toBe(cell("2025-03-11"));
-    expect(screen.getByRole("button", { name: "2025-03-10 — leave" })).toBe(cell("2025-03-10"));
+    // Each cell is named by the day it shows and described by its tooltip.
+    expect(screen.getByRole("button", { name: "11", description: "2025-03-11 — schedule available" })).toBe(
+      cell("2025-03-11"),
+    );
+    expect(screen.getByRole("button", { name: "10", description: "2025-03-10 — leave" })).toBe(
+      cell("2025-03-10"),
+    );
 
     await user.click(cell("2025-03-11"));
     expect(screen.getByTestId("schedule-selected-date-title")).toHaveTextContent("Tuesday, March 11");

@@ -191,7 +191,8 @@ export function ProviderScheduleCalendarPage({
     const isToday = sameDay(date, today);
     const faded = date < today && marker === null;
     return (
-      <Tooltip key={key} title={tooltip}>
+      // The tooltip describes the cell; its name stays the day it shows.
+      <Tooltip key={key} title={tooltip} describeChild>
         <ButtonBase
           data-testid={`schedule-day-${key}`}
           data-marker={marker ?? undefined}

@@ -211,7 +211,10 @@ function SummaryCard({ total, count }: { total: string; count: number }): ReactN
           <Typography variant="body2">Customer-এর কাছ থেকে নগদ</Typography>
           <Typography variant="h4">{total}</Typography>
         </Box>
-        <Chip label={`${count} বাকি`} sx={{ bgcolor: "rgba(255,255,255,0.2)", color: "inherit" }} />
+        <Chip
+          label={`${count} বাকি`}
+          sx={{ bgcolor: PROVIDER_COLORS.surface, color: PROVIDER_COLORS.primary }}
+        />
       </CardContent>
     </Card>
   );

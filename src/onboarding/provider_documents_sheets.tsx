@@ -3,16 +3,16 @@ import Close from "@mui/icons-material/Close";
 import Description from "@mui/icons-material/Description";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { textOrNull } from "../api/records.ts";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
@@ -50,8 +50,7 @@ export async function _chooseOptionalDocument(state: _ProviderProfileDocumentsPa
           const fieldKey = itemRequirement(item).fieldKey;
           const role = itemRoleName(item);
           return (
-            <Fragment key={key}>
-              {index > 0 && <Divider component="li" />}
+            <ListItem key={key} disablePadding divider={index < optional.length - 1}>
               <ListItemButton onClick={() => close(key)}>
                 <ListItemIcon>
                   {key === state.selectedKey ? (
@@ -75,7 +74,7 @@ export async function _chooseOptionalDocument(state: _ProviderProfileDocumentsPa
                   }}
                 />
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           );
         })}
       </List>

@@ -88,8 +88,9 @@ async function openPage() {
   return result;
 }
 
+/** A document's card, whose name starts with the document's (its role and status follow). */
 function card(name: string): HTMLElement {
-  return screen.getByRole("button", { name });
+  return screen.getByRole("button", { name: (accessible) => accessible.startsWith(`${name} `) });
 }
 
 function submitButton(): HTMLElement {
@@ -115,11 +116,13 @@ describe("the documents page's load", () => {
   it("lists the visible documents of every application with their role names and chips, the first selected", async () => {
     await openPage();
     const list = screen.getByRole("list");
-    expect(
-      within(list)
-        .getAllByRole("button")
-        .map((entry) => entry.getAttribute("aria-label")),
-    ).toEqual(["জাতীয় পরিচয়পত্র", "BMDC নিবন্ধন", "নার্সিং লাইসেন্স"]);
+    // Each card is named by its text: the document first, then its role and status.
+    const cards = within(list).getAllByRole("button");
+    const documents = ["জাতীয় পরিচয়পত্র", "BMDC নিবন্ধন", "নার্সিং লাইসেন্স"];
+    expect(cards).toHaveLength(documents.length);
+    for (const [index, entry] of cards.entries()) {
+      expect(entry).toHaveAccessibleName(new RegExp(`^${documents[index]} `));
+    }
     expect(within(card("জাতীয় পরিচয়পত্র")).getByText("Verified")).toBeInTheDocument();
     expect(within(card("BMDC নিবন্ধন")).getByText("Admin requested")).toBeInTheDocument();
     expect(within(card("নার্সিং লাইসেন্স")).getByText("নার্স")).toBeInTheDocument();

@@ -324,7 +324,6 @@ function DocumentCard({
         tabIndex={allowed ? 0 : -1}
         aria-pressed={selected}
         aria-disabled={!allowed}
-        aria-label={name}
         onClick={() => state.select(item)}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") state.select(item);
@@ -355,12 +354,17 @@ function DocumentCard({
           >
             {name}
           </Typography>
+          {/* The card's name is its text: the document, its role and its status, as words apart. */}{" "}
           {withRole && (
-            <Typography variant="body2" sx={{ color: PROVIDER_COLORS.mutedText }}>
+            // On the selected card's tint the muted grey is too faint to read.
+            <Typography
+              variant="body2"
+              sx={{ color: selected ? PROVIDER_COLORS.onPrimaryContainer : PROVIDER_COLORS.mutedText }}
+            >
               {itemRoleName(item)}
             </Typography>
           )}
-        </Box>
+        </Box>{" "}
         <Chip
           size="small"
           label={_documentStatusLabel(item)}

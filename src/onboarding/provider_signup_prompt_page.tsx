@@ -215,6 +215,7 @@ function _ProviderSignupTypeCard({
         <Typography noWrap sx={{ fontWeight: 700, color: PROVIDER_COLORS.onSurface }}>
           {title}
         </Typography>
+        {/* Keeps the title and the subtitle apart as words in the card's text, as in its name. */}{" "}
         <Typography
           variant="body2"
           sx={{

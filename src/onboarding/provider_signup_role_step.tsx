@@ -14,6 +14,7 @@ import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -159,13 +160,15 @@ async function chooseProfession(
             <List>
               {candidates.map((role, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: candidates keep the tile's order
-                <ListItemButton key={index} onClick={() => close(role)}>
-                  <ListItemIcon sx={{ color: roleAccent(roleKeyOf(role)) }}>
-                    {roleIcon(roleKeyOf(role))}
-                  </ListItemIcon>
-                  <ListItemText primary={sheetRoleName(role)} />
-                  <ChevronRight aria-hidden />
-                </ListItemButton>
+                <ListItem key={index} disablePadding>
+                  <ListItemButton onClick={() => close(role)}>
+                    <ListItemIcon sx={{ color: roleAccent(roleKeyOf(role)) }}>
+                      {roleIcon(roleKeyOf(role))}
+                    </ListItemIcon>
+                    <ListItemText primary={sheetRoleName(role)} />
+                    <ChevronRight aria-hidden />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </Box>

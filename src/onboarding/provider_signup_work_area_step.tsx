@@ -10,16 +10,16 @@ import Place from "@mui/icons-material/Place";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { PROVIDER_COLORS } from "../design/provider_colors.ts";
 import type { BangladeshLocation } from "../locations/bangladesh_locations.ts";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
@@ -82,13 +82,12 @@ function LocationSearchSheet<T>({
           <List disablePadding>
             {matches.map((option, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: matches keep the options' order
-              <Fragment key={index}>
-                {index > 0 && <Divider component="li" />}
+              <ListItem key={index} disablePadding divider={index < matches.length - 1}>
                 <ListItemButton onClick={() => close(option)}>
                   <ListItemText primary={label(option)} />
                   <ChevronRight aria-hidden />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             ))}
           </List>
         )}

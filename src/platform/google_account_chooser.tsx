@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -28,12 +29,14 @@ export function GoogleAccountChooser({ accounts, onChoose, onClose }: ChooserPro
       <DialogTitle>Choose an account</DialogTitle>
       <List disablePadding>
         {accounts.map((account) => (
-          <ListItemButton key={`${account.email}|${account.idToken}`} onClick={() => onChoose(account)}>
-            <ListItemAvatar>
-              <Avatar>{initialOf(account)}</Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={account.displayName || account.email} secondary={account.email} />
-          </ListItemButton>
+          <ListItem key={`${account.email}|${account.idToken}`} disablePadding>
+            <ListItemButton onClick={() => onChoose(account)}>
+              <ListItemAvatar>
+                <Avatar>{initialOf(account)}</Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={account.displayName || account.email} secondary={account.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <DialogActions>

@@ -133,7 +133,7 @@ const BADGE_COLOURS: Record<BadgeTone, { bg: string; fg: string }> = {
   green: { bg: "#E3F4E8", fg: "#1B6B34" },
   amber: { bg: "#FFF3D6", fg: "#8A5A00" },
   red: { bg: "#FDE7E9", fg: PROVIDER_COLORS.error },
-  grey: { bg: "#ECEFF3", fg: PROVIDER_COLORS.mutedText },
+  grey: { bg: "#F4F5F7", fg: PROVIDER_COLORS.mutedText },
 };
 
 /** A listing state as a small coloured badge. */
