@@ -3,7 +3,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { type ComponentProps, type ComponentType, type ReactNode, useEffect, useState } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { platform } from "../platform/index.ts";
 import { markFirstPageShown } from "../platform/ui/first_page.ts";
 import type { ProviderPageLoaders } from "./provider_page_table.ts";
@@ -84,7 +91,8 @@ function RegisteredPage({ name, props }: { name: ProviderPageName; props: object
   }, [name, component, failed]);
 
   // The bootstrap page opens its destination by name: the first of them on screen is the app's first page.
-  useEffect(() => {
+  // Counted as the page commits, so no later task can find it not yet counted.
+  useLayoutEffect(() => {
     if (component) markFirstPageShown();
   }, [component]);
 
