@@ -1,7 +1,7 @@
 import { defineConfig } from "@playwright/test";
+import { chromiumLaunchOptions } from "./scripts/chromium_launch.mjs";
 
 // End-to-end tests drive the built app on the demo back office (same origin) in Debian's Chromium.
-const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const port = Number(process.env.E2E_PORT || 4173);
 
 export default defineConfig({
@@ -21,17 +21,7 @@ export default defineConfig({
     timezoneId: "Asia/Dhaka",
     locale: "bn-BD",
     trace: "retain-on-failure",
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `npx vite preview --bypass-lock --strictPort --port ${port}`,

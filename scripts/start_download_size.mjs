@@ -10,7 +10,9 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { chromiumLaunchOptions } from "./chromium_launch.mjs";
 
+export { chromiumLaunchOptions };
 export const START_DOWNLOAD_LIMIT_KIB = 150;
 const SIGN_IN_BUTTON = "Google দিয়ে প্রবেশ করুন";
 const HOME_TAB = "হোম";
@@ -19,20 +21,6 @@ const HOME_TAB = "হোম";
 const LATENCY_MS = 100;
 // How long the deferred code may take to start loading once the first page is there.
 const DEFERRED_WAIT_MS = 15_000;
-
-export function chromiumLaunchOptions() {
-  return {
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  };
-}
 
 /** Starts `vite preview` of the built app (with the demo back office) and waits until it answers. */
 export async function startPreview(port) {
