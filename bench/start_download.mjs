@@ -81,7 +81,11 @@ async function startUpdateHost(origin, port, folder) {
       else response.end();
     },
   );
-  await new Promise((resolve) => server.listen(port, "127.0.0.1", resolve));
+  // A port in use rejects here, so the caller's clean-up still stops the preview server.
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", resolve);
+  });
   return server;
 }
 
