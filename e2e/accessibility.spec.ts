@@ -208,22 +208,12 @@ test("the doctor's tabs and the pages behind them", async ({ page, request }) =>
 
   await openTab(page, "প্রোফাইল");
   const profile = page.getByRole("tabpanel");
-  await visit(
-    page,
-    "the chambers page",
-    () =>
-      profile
-        .getByRole("heading", { name: "চেম্বার", exact: true })
-        .locator("..")
-        .getByRole("button", { name: "সব দেখুন" })
-        .click(),
-    page.getByTestId("chamber-add"),
-  );
-  await profile
+  const allChambers = profile
     .getByRole("heading", { name: "চেম্বার", exact: true })
     .locator("..")
-    .getByRole("button", { name: "সব দেখুন" })
-    .click();
+    .getByRole("button", { name: "সব দেখুন" });
+  await visit(page, "the chambers page", () => allChambers.click(), page.getByTestId("chamber-add"));
+  await allChambers.click();
   await visit(
     page,
     "the chamber editor",

@@ -67,6 +67,27 @@ export async function signInWithGoogle(page: Page, email: string): Promise<void>
   await expect(chooser).toBeHidden();
 }
 
+/** From the welcome page to the doctor's information step with the consultation service. */
+export async function doctorInformationStep(page: Page): Promise<void> {
+  await registerNewProvider(page, "Individual");
+  await page.getByRole("button", { name: "ডাক্তার" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
+}
+
+/** A Google account without a provider account registers through the welcome page. */
+export async function registerNewProvider(page: Page, type: "Individual" | "Organization"): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: type }).click();
+  await page.getByRole("button", { name: "নতুন Provider? নিবন্ধন করুন" }).click();
+  const chooser = page.getByRole("dialog");
+  await chooser.getByRole("button", { name: /new\.user@demo\.tessaril\.test/ }).click();
+  await expect(chooser).toBeHidden();
+}
+
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("tablist").getByRole("tab", { name, exact: true }).click();
 }

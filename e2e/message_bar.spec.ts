@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { dashboardEntry, signInToDashboard } from "./field_helpers.ts";
-import { resetBackoffice } from "./helpers.ts";
+import { openTab, resetBackoffice } from "./helpers.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -18,7 +18,7 @@ test("a message stands above the dashboard's tab bar, and at the foot of a page 
   const shown = await message.boundingBox();
   expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
   // The bar's tabs take taps while the message lasts.
-  await page.getByRole("tablist").getByRole("tab", { name: "প্রোফাইল" }).click();
+  await openTab(page, "প্রোফাইল");
   await expect(page.getByRole("tab", { name: "প্রোফাইল", selected: true })).toBeVisible();
 
   await dashboardEntry(page, "নগদ পাওনা", "Customer-এর কাছ থেকে নগদ পাওনা দেখুন").click();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { dashboardEntry, signInToDashboard } from "./field_helpers.ts";
-import { requestLog, resetBackoffice } from "./helpers.ts";
+import { openTab, requestLog, resetBackoffice } from "./helpers.ts";
 
 // A pull that starts in the lower half of a short page, below its last card, reloads the page.
 
@@ -21,7 +21,7 @@ async function reads(request: APIRequestContext, pathEnd: string): Promise<numbe
 /** The rider's cash page, whose few cards end well above the lower half of the screen. */
 async function openCashPage(page: Page): Promise<void> {
   await signInToDashboard(page, "rider@demo.tessaril.test");
-  await page.getByRole("tablist").getByRole("tab", { name: "প্রোফাইল" }).click();
+  await openTab(page, "প্রোফাইল");
   await dashboardEntry(page, "নগদ পাওনা", "Customer-এর কাছ থেকে নগদ পাওনা দেখুন").click();
   await expect(page.getByTestId("cod-summary")).toBeVisible();
   const lastCard = await page.getByTestId("cod-order").last().boundingBox();
@@ -71,7 +71,7 @@ test("a mouse drag released outside the pull area, over the tab bar, still ends 
   request,
 }) => {
   await signInToDashboard(page, "services@demo.tessaril.test");
-  await page.getByRole("tablist").getByRole("tab", { name: "সেবা" }).click();
+  await openTab(page, "সেবা");
   await expect(page.getByRole("textbox", { name: "সেবা খুঁজুন" })).toBeVisible();
   const bar = await page.getByRole("tablist").boundingBox();
   const before = await reads(request, "/operations");

@@ -1,5 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { forceFault, requestLog, resetBackoffice } from "./helpers.ts";
+import {
+  doctorInformationStep,
+  forceFault,
+  registerNewProvider,
+  requestLog,
+  resetBackoffice,
+} from "./helpers.ts";
 
 const CATALOG = "/provider/api/v1/v2/provider-catalog";
 
@@ -12,27 +18,6 @@ async function pickDocument(page: Page, card: string, name: string, size: number
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: card }).click();
   await (await chooser).setFiles({ name, mimeType: "application/pdf", buffer: Buffer.alloc(size, 0x25) });
-}
-
-/** From the welcome page to the doctor's information step with the consultation service. */
-async function doctorInformationStep(page: Page): Promise<void> {
-  await registerNewProvider(page, "Individual");
-  await page.getByRole("button", { name: "ডাক্তার" }).click();
-  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
-  await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
-  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
-  await expect(page.getByText("প্রয়োজনীয় তথ্য")).toBeVisible();
-}
-
-/** A Google account without a provider account registers through the welcome page. */
-async function registerNewProvider(page: Page, type: "Individual" | "Organization"): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: type }).click();
-  await page.getByRole("button", { name: "নতুন Provider? নিবন্ধন করুন" }).click();
-  const chooser = page.getByRole("dialog");
-  await chooser.getByRole("button", { name: /new\.user@demo\.tessaril\.test/ }).click();
-  await expect(chooser).toBeHidden();
 }
 
 test("a failed catalogue read shows the load error, its retry shows step 0, and Next asks for a choice", async ({

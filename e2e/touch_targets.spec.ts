@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { dashboardEntry, signInToDashboard } from "./field_helpers.ts";
-import { openAppAs, resetBackoffice } from "./helpers.ts";
+import { doctorInformationStep, openAppAs, openTab, resetBackoffice } from "./helpers.ts";
 import { smallTouchTargets } from "./touch_target_helpers.ts";
 
 // Every tappable element of the pages a provider's thumb meets most is at least 48 × 48, as rendered in
@@ -17,7 +17,7 @@ async function expectTargetsOfAtLeast48(page: Page, where: string): Promise<void
 }
 
 async function showTab(page: Page, name: string): Promise<void> {
-  await page.getByRole("tablist").getByRole("tab", { name, exact: true }).click();
+  await openTab(page, name);
   await expect(page.getByRole("tab", { name, exact: true, selected: true })).toBeVisible();
 }
 
@@ -205,18 +205,7 @@ test("the documents page with its workplace fields", async ({ page }) => {
 });
 
 test("the location search rows of the application's work area", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByText("Tessaril-এ স্বাগতম")).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Individual" }).click();
-  await page.getByRole("button", { name: "নতুন Provider? নিবন্ধন করুন" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: /new\.user@demo\.tessaril\.test/ })
-    .click();
-  await page.getByRole("button", { name: "ডাক্তার" }).click();
-  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
-  await page.getByRole("button", { name: "ডাক্তারের পরামর্শ" }).click();
-  await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();
+  await doctorInformationStep(page);
   await page.getByLabel("মোবাইল নম্বর").fill("01711-000000");
   await page.getByLabel("BMDC রেজিস্ট্রেশন নম্বর *").fill("A-12345");
   await page.getByRole("button", { name: "পরবর্তী ধাপে যান" }).click();

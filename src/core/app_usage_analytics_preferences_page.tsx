@@ -38,8 +38,6 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
   const [enabled, setEnabled] = useState(false);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
-  // A withdrawal that went through is a success too: only a failure is shown in red.
-  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -70,7 +68,6 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
     savingRef.current = true;
     setSaving(true);
     setMessage("");
-    setFailed(false);
     try {
       await analytics.setConsent(value, accessToken);
       if (value) await analytics.recordForeground(accessToken);
@@ -81,7 +78,6 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
     } catch {
       if (isShown()) {
         setEnabled(false);
-        setFailed(true);
         setMessage(SAVE_FAILED);
       }
     } finally {
@@ -150,7 +146,8 @@ export function TessarilAppUsageAnalyticsPreferencesPage({
           <Typography
             role="status"
             variant="body2"
-            sx={{ color: failed ? PROVIDER_COLORS.error : PROVIDER_COLORS.primary }}
+            // A withdrawal that went through is a success too: only a failure is shown in red.
+            sx={{ color: message === SAVE_FAILED ? PROVIDER_COLORS.error : PROVIDER_COLORS.primary }}
           >
             {message}
           </Typography>

@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { PullToRefresh } from "../platform/ui/pull_to_refresh.tsx";
+import { WindowedList, type WindowedListProps } from "../platform/ui/windowed_list.tsx";
 import type { _ProviderDashboardState } from "./provider_dashboard_state.ts";
 import type { DashboardTabProps } from "./provider_dashboard_tab_props.ts";
 
@@ -34,9 +35,9 @@ const CONTENT_STYLE = { padding: 16, display: "flex", flexDirection: "column", g
 
 const TabScroller = createContext<HTMLElement | null>(null);
 
-/** The scrolling element of the tab list around the caller (for a windowed list inside it). */
-export function useDashboardTabScroller(): HTMLElement | null {
-  return useContext(TabScroller);
+/** A windowed list scrolled by the tab list around it. */
+export function DashboardTabWindowedList<T>(props: Omit<WindowedListProps<T>, "scrollElement">): ReactNode {
+  return <WindowedList {...props} scrollElement={useContext(TabScroller)} />;
 }
 
 export function DashboardTabList({

@@ -7,7 +7,7 @@ import {
   _doctorAppointmentModes,
   _doctorAppointmentsForTab,
   type DoctorAppointmentFilters,
-  doctorAppointmentMinutes,
+  doctorAppointmentIndex,
   doctorAppointmentSummary,
 } from "./doctor_appointments_rules.ts";
 
@@ -158,6 +158,6 @@ describe("the card's date texts", () => {
     [{ startsAt: at(1), endsAt: at(0) }, null],
     [{ startsAt: at(0) }, null],
   ])("gives %j a length of %s minutes", (record, minutes) => {
-    expect(doctorAppointmentMinutes(record)).toBe(minutes);
+    expect(doctorAppointmentIndex([record]).entries[0]?.minutes).toBe(minutes);
   });
 });

@@ -198,14 +198,10 @@ export function _doctorAppointmentDateLabel(day: string | null): string {
   return parsed === null ? "Date Filter" : dayText(parsed.date);
 }
 
+/** Whole minutes from start to end when both are readable and the end is at least a minute later. */
 function minutesBetween(start: Date | null, endsAt: unknown): number | null {
   const end = typeof endsAt === "string" ? parseIso8601(endsAt) : null;
   if (start === null || end === null) return null;
   const minutes = Math.floor((end.date.getTime() - start.getTime()) / 60_000);
   return minutes >= 1 ? minutes : null;
-}
-
-/** Whole minutes from start to end when both are readable and the end is at least a minute later. */
-export function doctorAppointmentMinutes(appointment: RecordMap): number | null {
-  return minutesBetween(localStart(appointment), appointment.endsAt);
 }

@@ -24,8 +24,7 @@ import type { RecordMap } from "../api/records.ts";
 import { localCalendarDate, parseIso8601 } from "../core/iso8601.ts";
 import { pickDate } from "../platform/ui/date_time_pickers.tsx";
 import { showBottomSheet } from "../platform/ui/dialogs.tsx";
-import { WindowedList } from "../platform/ui/windowed_list.tsx";
-import { DashboardTabList, useDashboardTabScroller } from "./dashboard_tab_list.tsx";
+import { DashboardTabList, DashboardTabWindowedList } from "./dashboard_tab_list.tsx";
 import { DoctorAppointmentCard } from "./doctor_appointment_card.tsx";
 import {
   _doctorAppointmentModeChipLabel,
@@ -334,13 +333,11 @@ function AppointmentCards({
   shown: readonly DoctorAppointmentEntry[];
   onOpen: (appointment: RecordMap) => void;
 }): ReactNode {
-  const scroller = useDashboardTabScroller();
   return (
-    <WindowedList
+    <DashboardTabWindowedList
       items={shown}
       itemKey={cardKey}
       renderItem={(entry) => <DoctorAppointmentCard entry={entry} onOpen={onOpen} />}
-      scrollElement={scroller}
       estimatedHeight={CARD_HEIGHT}
       gap={CARD_GAP}
     />

@@ -13,8 +13,7 @@ import type { ReactNode } from "react";
 import { type RecordMap, textOrNull } from "../api/records.ts";
 import { _formatDoctorTaka } from "../app/formatters.ts";
 import { _modeLabel } from "../app/status_labels.ts";
-import { WindowedList } from "../platform/ui/windowed_list.tsx";
-import { DashboardTabList, tabReading, useDashboardTabScroller } from "./dashboard_tab_list.tsx";
+import { DashboardTabList, DashboardTabWindowedList, tabReading } from "./dashboard_tab_list.tsx";
 import { DOCTOR_TONES } from "./doctor_dashboard_tones.ts";
 import { DoctorSectionHeading, DoctorSurface } from "./doctor_design_system.tsx";
 import {
@@ -86,21 +85,6 @@ const ROW_GAP = 12;
 const rowKey = (appointment: RecordMap, index: number) =>
   typeof appointment.id === "string" ? appointment.id : `#${index}`;
 
-/** The rows near the visible part of the tab; a long history keeps the rest out of the page. */
-function EarningsRows({ rows }: { rows: readonly RecordMap[] }): ReactNode {
-  const scroller = useDashboardTabScroller();
-  return (
-    <WindowedList
-      items={rows}
-      itemKey={rowKey}
-      renderItem={_doctorEarningsAppointmentCard}
-      scrollElement={scroller}
-      estimatedHeight={ROW_HEIGHT}
-      gap={ROW_GAP}
-    />
-  );
-}
-
 function EarningsTab({ state, controller }: DashboardTabProps): ReactNode {
   const period = state._earningsPeriod;
   const { rows, scheduledPaisa, paidPaisa } = doctorEarnings(state._appointments, period);
@@ -115,7 +99,16 @@ function EarningsTab({ state, controller }: DashboardTabProps): ReactNode {
       </Box>
     );
   } else if (rows.length > 0) {
-    list = <EarningsRows rows={rows} />;
+    // Only the rows near the visible part of the tab: a long history keeps the rest out of the page.
+    list = (
+      <DashboardTabWindowedList
+        items={rows}
+        itemKey={rowKey}
+        renderItem={_doctorEarningsAppointmentCard}
+        estimatedHeight={ROW_HEIGHT}
+        gap={ROW_GAP}
+      />
+    );
   } else {
     list = (
       <Box sx={{ border: "1px solid #D7E7EE", borderRadius: "16px", p: "20px", textAlign: "center" }}>

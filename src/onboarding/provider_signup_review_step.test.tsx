@@ -126,6 +126,12 @@ describe("a creation whose answer is lost or refused", () => {
     calls
       .filter((call) => call.method !== "GET" || call.path === "/v2/provider-applications/me")
       .map((call) => `${call.method} ${call.path}`);
+  /** The refused or unanswered creation, the look-up that finds its draft, the draft's submission. */
+  const TAKEN_UP = [
+    "POST /v2/provider-applications/me/roles",
+    "GET /v2/provider-applications/me",
+    "POST /v2/provider-applications/me/roles/app_9/submit",
+  ];
 
   it("a creation answered after the time-out is taken up on the next press and submitted once", async () => {
     const held: object[] = [];
@@ -153,11 +159,7 @@ describe("a creation whose answer is lost or refused", () => {
 
     fireEvent.click(primaryButton());
     expect(await screen.findByText("আবেদন জমা হয়েছে!")).toBeInTheDocument();
-    expect(writes()).toEqual([
-      "POST /v2/provider-applications/me/roles",
-      "GET /v2/provider-applications/me",
-      "POST /v2/provider-applications/me/roles/app_9/submit",
-    ]);
+    expect(writes()).toEqual(TAKEN_UP);
   });
 
   it("a creation answered 409 goes on with the role's draft that the applications list", async () => {
@@ -171,11 +173,7 @@ describe("a creation whose answer is lost or refused", () => {
     declare();
     fireEvent.click(primaryButton());
     expect(await screen.findByText("আবেদন জমা হয়েছে!")).toBeInTheDocument();
-    expect(writes()).toEqual([
-      "POST /v2/provider-applications/me/roles",
-      "GET /v2/provider-applications/me",
-      "POST /v2/provider-applications/me/roles/app_9/submit",
-    ]);
+    expect(writes()).toEqual(TAKEN_UP);
   });
 });
 

@@ -113,6 +113,14 @@ const happy = {
   "POST /v2/provider-applications/me/roles/app_1/documents": {},
   "POST /v2/provider-applications/me/roles/app_1/submit": { status: "pending_review" },
 };
+/** The calls of a happy submission once its draft is known: the answers, the three documents, the submission. */
+const AFTER_THE_DRAFT = [
+  "PUT /v2/provider-applications/me/roles/app_1/requirements",
+  "POST /v2/provider-applications/me/roles/app_1/documents",
+  "POST /v2/provider-applications/me/roles/app_1/documents",
+  "POST /v2/provider-applications/me/roles/app_1/documents",
+  "POST /v2/provider-applications/me/roles/app_1/submit",
+];
 /** The doctor's draft as the provider's applications list it. */
 const LISTED_DRAFT = {
   id: "app_1",
@@ -191,13 +199,7 @@ describe("submission", () => {
     sent = [];
     serve(happy);
     expect(await attempt(t)).toBeNull();
-    expect(sent.map((entry) => entry.call)).toEqual([
-      "PUT /v2/provider-applications/me/roles/app_1/requirements",
-      "POST /v2/provider-applications/me/roles/app_1/documents",
-      "POST /v2/provider-applications/me/roles/app_1/documents",
-      "POST /v2/provider-applications/me/roles/app_1/documents",
-      "POST /v2/provider-applications/me/roles/app_1/submit",
-    ]);
+    expect(sent.map((entry) => entry.call)).toEqual(AFTER_THE_DRAFT);
   });
 
   it("sends only the missing upload after an upload failed", async () => {
@@ -280,11 +282,7 @@ describe("submission", () => {
       expect(await attempt(t)).toBeNull();
       expect(sent.map((entry) => entry.call)).toEqual([
         "GET /v2/provider-applications/me",
-        "PUT /v2/provider-applications/me/roles/app_1/requirements",
-        "POST /v2/provider-applications/me/roles/app_1/documents",
-        "POST /v2/provider-applications/me/roles/app_1/documents",
-        "POST /v2/provider-applications/me/roles/app_1/documents",
-        "POST /v2/provider-applications/me/roles/app_1/submit",
+        ...AFTER_THE_DRAFT,
       ]);
       expect(sent[1]!.body).toMatchObject({ expectedVersion: 3 });
       expect(sent[3]!.body).toMatchObject({ serviceRequestId: "svc_1" });

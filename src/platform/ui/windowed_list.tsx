@@ -51,14 +51,7 @@ function measureShown(
   return shownHeights.get(element) ?? instance.options.estimateSize(instance.indexFromElement(element));
 }
 
-export function WindowedList<T>({
-  items,
-  itemKey,
-  renderItem,
-  scrollElement,
-  estimatedHeight,
-  gap = 0,
-}: {
+export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -68,7 +61,16 @@ export function WindowedList<T>({
   estimatedHeight: number;
   /** The space between two items, in pixels. */
   gap?: number;
-}): ReactNode {
+}
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  scrollElement,
+  estimatedHeight,
+  gap = 0,
+}: WindowedListProps<T>): ReactNode {
   const list = useRef<HTMLDivElement | null>(null);
   // How far below the top of the scroller's content the list begins.
   const [margin, setMargin] = useState(0);
